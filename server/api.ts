@@ -1,0 +1,75 @@
+// What every API route shares: the reply envelope, the session check and the
+// reading of request fields.
+
+import type { FastifyRequest } from 'fastify'
+import type { Account, Store } from './store'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    store: Store
+  }
+}
+
+/** Every API path hangs under this prefix (the app's `project` address). */
+export const API_PREFIX = '/qarvel/'
+
+export const apiPath = (path: string): string => API_PREFIX + path
+
+export interface Pagination {
+  has_next: boolean
+  total: number
+}
+
+export interface Envelope<T = unknown> {
+  error_code: number
+  message: string
+  data: T
+  pagination?: Pagination
+}
+
+export const ok = <T>(data: T, message = '操作成功'): Envelope<T> => ({ error_code: 0, message, data })
+
+export const fail = (code: number, message: string): Envelope<null> => ({ error_code: code, message, data: null })
+
+/** One page of `rows` (`page` counts from 1). */
+export function paged<T>(rows: readonly T[], page: number, limit: number): Envelope<T[]> {
+  const size = Number.isInteger(limit) && limit > 0 ? limit : 10
+  const start = (Number.isInteger(page) && page > 1 ? page - 1 : 0) * size
+  return {
+    ...ok(rows.slice(start, start + size)),
+    pagination: { has_next: start + size < rows.length, total: rows.length },
+  }
+}
+
+/** Thrown by a handler; the server answers it as an envelope with this code. */
+export class ApiError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+export const SESSION_EXPIRED = '登录已过期，请重新登录'
+
+/** The signed-in account of the request's `Authorization` token (sent bare, as stored), else a 401. */
+export function requireUser(req: FastifyRequest): Account {
+  const account = req.server.store.accountByToken(req.headers.authorization ?? '')
+  if (!account) throw new ApiError(401, SESSION_EXPIRED)
+  return account
+}
+
+export function requireAdmin(req: FastifyRequest): Account {
+  const account = requireUser(req)
+  if (account.isAdmin !== 'Y') throw new ApiError(403, '仅管理员可以查看')
+  return account
+}
+
+/** A request field (query or JSON body) as text; anything else reads as "". */
+export function field(source: unknown, name: string): string {
+  if (typeof source !== 'object' || source === null) return ''
+  const value = (source as Record<string, unknown>)[name]
+  if (typeof value === 'string') return value
+  return typeof value === 'number' ? String(value) : ''
+}

@@ -1,0 +1,129 @@
+// The sample server: the app's JSON API under /qarvel/, uploaded files under
+// the picture base, and the built app at the root. A development and test
+// server with its data in memory.
+
+import { existsSync, mkdirSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import cors from '@fastify/cors'
+import fastifyStatic from '@fastify/static'
+import { API_PREFIX, ApiError, fail } from './api'
+import { createStore } from './store'
+import { accountRoutes } from './routes/account'
+import { adminRoutes } from './routes/admin'
+import { commonRoutes } from './routes/common'
+
+export interface ServerOptions {
+  /** offer /__sample/faults, through which tests make API paths slow or failing */
+  faults?: boolean
+  /** the built app, served at "/" when the folder exists */
+  distDir?: string
+  /** one console line per request (method, path, status) */
+  logger?: boolean
+}
+
+/** Uploaded files; served back at FILES_PREFIX. */
+export const UPLOADS_DIR = fileURLToPath(new URL('./uploads/', import.meta.url))
+
+/** Where the app's picture, video and package bases point on a local server. */
+export const FILES_PREFIX = API_PREFIX + 'static/file/qarvel/'
+
+/** A request's path without its query string (which may hold a token). */
+const pathOf = (url: string): string => url.split('?', 1)[0]
+
+const isApi = (url: string): boolean => url.startsWith(API_PREFIX) && !url.startsWith(FILES_PREFIX)
+
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false })
+  app.decorate('store', createStore())
+
+  await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'] })
+
+  if (opts.logger) {
+    app.addHook('onResponse', async (req, reply) => {
+      console.log(`${req.method} ${pathOf(req.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`)
+    })
+  }
+
+  // The server's verdict travels in error_code; API replies are HTTP 200 whatever happened.
+  app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
+    if (err instanceof ApiError) return reply.code(200).send(fail(err.code, err.message))
+    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500
+    if (status >= 500 && opts.logger) console.error(`${req.method} ${pathOf(req.url)}: ${err.stack ?? err.message}`)
+    return reply.code(isApi(req.url) ? 200 : status).send(fail(status, status >= 500 ? '服务器繁忙，请稍后再试' : '请求格式有误'))
+  })
+
+  app.setNotFoundHandler((req, reply) => {
+    if (isApi(req.url)) return reply.code(200).send(fail(404, '接口不存在'))
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+  })
+
+  if (opts.faults) registerFaults(app)
+
+  commonRoutes(app)
+  accountRoutes(app)
+  adminRoutes(app)
+
+  mkdirSync(UPLOADS_DIR, { recursive: true })
+  const distDir = opts.distDir && existsSync(opts.distDir) ? resolve(opts.distDir) : undefined
+  if (distDir) await app.register(fastifyStatic, { root: distDir, prefix: '/', index: 'index.html' })
+  await app.register(fastifyStatic, { root: UPLOADS_DIR, prefix: FILES_PREFIX, index: false, decorateReply: !distDir })
+
+  return app
+}
+
+/** A planned misbehaviour of one API path. */
+interface Fault {
+  path: string
+  delayMs?: number
+  errorCode?: number
+  message?: string
+  status?: number
+  rawBody?: string
+}
+
+const faultSchema = {
+  type: 'object',
+  required: ['path'],
+  properties: {
+    path: { type: 'string', minLength: 1 },
+    delayMs: { type: 'integer', minimum: 0, maximum: 120000 },
+    errorCode: { type: 'integer' },
+    message: { type: 'string' },
+    status: { type: 'integer', minimum: 200, maximum: 599 },
+    rawBody: { type: 'string' },
+  },
+} as const
+
+const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
+
+// POST /__sample/faults {path, delayMs?, errorCode?, message?, status?, rawBody?} plans a fault for
+// later calls of `path` (the API path after /qarvel/); DELETE /__sample/faults clears them all.
+// A fault waits delayMs, then answers instead of the route when it names errorCode, status or
+// rawBody: the raw body as it stands, else an envelope; a delay alone slows the normal answer.
+function registerFaults(app: FastifyInstance): void {
+  const faults = new Map<string, Fault>()
+
+  app.post('/__sample/faults', { schema: { body: faultSchema } }, async (req) => {
+    const fault = req.body as Fault
+    faults.set(fault.path, fault)
+    return { error_code: 0, message: 'ok', data: [...faults.values()] }
+  })
+
+  app.delete('/__sample/faults', async () => {
+    faults.clear()
+    return { error_code: 0, message: 'ok', data: [] }
+  })
+
+  app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
+    if (!isApi(req.url)) return
+    const fault = faults.get(pathOf(req.url).slice(API_PREFIX.length))
+    if (!fault) return
+    if (fault.delayMs) await sleep(fault.delayMs)
+    if (fault.errorCode === undefined && fault.status === undefined && fault.rawBody === undefined) return
+    reply.code(fault.status ?? 200)
+    if (fault.rawBody !== undefined) return reply.type('text/plain; charset=utf-8').send(fault.rawBody)
+    return reply.send(fail(fault.errorCode ?? 500, fault.message ?? '服务器繁忙，请稍后再试'))
+  })
+}

@@ -1,0 +1,56 @@
+// Sign-in, the session refresh and the role list of the sign-in page.
+
+import type { FastifyInstance } from 'fastify'
+import { port } from '../../src/common/port'
+import { apiPath, fail, field, ok, SESSION_EXPIRED } from '../api'
+import { decryptPassword, loadPrivateKey, verifyPassword } from '../auth'
+import type { Account, Store } from '../store'
+
+/** The user profile record that sign-in and the session refresh answer with. */
+export function profileOf(store: Store, account: Account, token: string) {
+  return {
+    id: account.id,
+    user_id: account.user_id,
+    user_name: account.user_name,
+    nick_name: account.nick_name,
+    sex: account.sex,
+    avatar: account.avatar,
+    phone_no: account.phone_no,
+    isAdmin: account.isAdmin,
+    role_code: account.roleCode,
+    role_name: store.roleName(account.roleCode),
+    ...(account.community_id === undefined ? {} : { community_id: account.community_id }),
+    password_change_date: account.password_change_date ?? null,
+    regionList: account.regions.map((r) => ({
+      region_id: r.communityId,
+      region_name: store.community(r.communityId)?.name ?? '',
+      grid_id: r.gridId,
+      grid_name: store.grid(r.gridId)?.name ?? '',
+    })),
+    token,
+  }
+}
+
+export function accountRoutes(app: FastifyInstance): void {
+  const key = loadPrivateKey()
+  const store = app.store
+
+  app.get(apiPath(port.getPersonTypeSelect), async () => ok(store.roles))
+
+  app.post(apiPath(port.login.loginAccount), async (req) => {
+    const account = store.accountByUserId(field(req.body, 'userId'))
+    const password = decryptPassword(key, field(req.body, 'password'))
+    if (!account || password === null || !(await verifyPassword(password, account.passwordHash))) {
+      return fail(1001, '账号或密码错误')
+    }
+    if (account.locked) return fail(1002, '账户已锁定，请联系客服解封')
+    if (field(req.body, 'roleCode') !== account.roleCode) return fail(1003, '所选身份与账号不符')
+    return ok(profileOf(store, account, store.issueToken(account)), '登录成功')
+  })
+
+  app.get(apiPath(port.getUserInfo), async (req) => {
+    const token = field(req.query, 'token')
+    const account = store.accountByToken(token)
+    return account ? ok(profileOf(store, account, token)) : fail(401, SESSION_EXPIRED)
+  })
+}

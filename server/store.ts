@@ -1,0 +1,180 @@
+// The sample server's data: an in-memory copy of the JSON fixtures, made fresh
+// for every server so that one test's sign-ins and posts never reach another.
+
+import accounts from './fixtures/accounts.json' with { type: 'json' }
+import communities from './fixtures/communities.json' with { type: 'json' }
+import grids from './fixtures/grids.json' with { type: 'json' }
+import reportKinds from './fixtures/report-kinds.json' with { type: 'json' }
+import roles from './fixtures/roles.json' with { type: 'json' }
+import posts from './fixtures/posts.json' with { type: 'json' }
+import messages from './fixtures/messages.json' with { type: 'json' }
+import { newToken } from './auth'
+
+/** An entry of the server's option lists. */
+export interface Option {
+  label: string
+  value: string
+}
+
+/** A community the person has joined, through one of its grids. */
+export interface Membership {
+  communityId: string
+  gridId: string
+}
+
+export interface Account {
+  /** the user record id */
+  id: string
+  /** the sign-in account */
+  user_id: string
+  user_name: string
+  nick_name: string
+  sex: string
+  /** stored file path, may be empty */
+  avatar: string
+  phone_no: string
+  isAdmin: string
+  /** role code, one of the role options' values */
+  roleCode: string
+  /** the community an administrator looks after */
+  community_id?: string
+  /** absent or null while the person has never set a password */
+  password_change_date?: string | null
+  /** "scrypt$<salt>$<hash>" */
+  passwordHash: string
+  locked: boolean
+  regions: Membership[]
+  /** session tokens that are currently valid */
+  tokens: string[]
+}
+
+export interface Community {
+  id: string
+  name: string
+}
+
+export interface Grid {
+  id: string
+  communityId: string
+  name: string
+}
+
+export interface FileRef {
+  path: string
+  videoPic?: string
+}
+
+/** One report or forum entry. */
+export interface Post {
+  id: string
+  title: string
+  content: string
+  modelType: string
+  type: string
+  typeText: string
+  communityId: string
+  /** the author's user record id */
+  createPeople: string
+  createDate: string
+  viewRange: string
+  imageFileList: FileRef[]
+  videoFileList: FileRef[]
+  forwardingCount: number
+  dealFlag: string
+  dealEvaluateFlag: string
+  dealComment?: string
+  dealDate?: string
+  /** the closing administrator's user record id */
+  dealUserId?: string
+  dealEvaluate?: number
+  dealEvaluateDescribe?: string
+  dealEvaluateReMark?: string
+}
+
+export interface CommentNote {
+  comment: string
+  commentNickName: string
+  forwardId: string
+}
+
+export interface Message {
+  id: string
+  /** the addressee's user record id */
+  userId: string
+  type: string
+  createDate: string
+  /** "N" unread */
+  status: string
+  commentType?: string
+  friendCircle?: CommentNote
+  activity?: CommentNote
+  article?: CommentNote
+}
+
+interface Seed {
+  accounts: Account[]
+  communities: Community[]
+  grids: Grid[]
+  reportKinds: Option[]
+  roles: Option[]
+  posts: Post[]
+  messages: Message[]
+}
+
+const seed: Seed = { accounts, communities, grids, reportKinds, roles, posts, messages }
+
+export class Store {
+  readonly accounts: Account[]
+  readonly communities: Community[]
+  readonly grids: Grid[]
+  readonly reportKinds: Option[]
+  readonly roles: Option[]
+  readonly posts: Post[]
+  readonly messages: Message[]
+  /** app launches counted since the server started */
+  launches = 0
+
+  constructor(data: Seed) {
+    this.accounts = data.accounts
+    this.communities = data.communities
+    this.grids = data.grids
+    this.reportKinds = data.reportKinds
+    this.roles = data.roles
+    this.posts = data.posts
+    this.messages = data.messages
+  }
+
+  /** The account a session token belongs to; locked accounts have no session. */
+  accountByToken(token: string): Account | undefined {
+    if (!token) return undefined
+    return this.accounts.find((a) => !a.locked && a.tokens.includes(token))
+  }
+
+  accountByUserId(userId: string): Account | undefined {
+    return userId ? this.accounts.find((a) => a.user_id === userId) : undefined
+  }
+
+  /** Starts a new session for the account; earlier tokens stay valid. */
+  issueToken(account: Account): string {
+    const token = newToken()
+    account.tokens.push(token)
+    return token
+  }
+
+  roleName(code: string): string {
+    return this.roles.find((r) => r.value === code)?.label ?? ''
+  }
+
+  community(id: string): Community | undefined {
+    return this.communities.find((c) => c.id === id)
+  }
+
+  grid(id: string): Grid | undefined {
+    return this.grids.find((g) => g.id === id)
+  }
+}
+
+/** A store holding its own copy of the fixtures. */
+export function createStore(): Store {
+  return new Store(structuredClone(seed))
+}

@@ -1,0 +1,38 @@
+// The application object's launch, show and hide steps.
+import { storage } from '@/runtime/storage'
+import { system } from '@/runtime/system'
+import { runUpdateCheck } from '@/runtime/updater'
+import { $global } from './global'
+import { port } from './port'
+import { $request } from './request'
+import { getServerNo } from './update'
+import { createMessagingClient } from './im'
+
+/** Once per process; each step starts without waiting for the one before. */
+export function onLaunch(): void {
+  system.lockOrientation('portrait-primary')
+  $request.get(port.appNum).catch(() => {})
+  runUpdateCheck(getServerNo, system.appVersion(), 'apk', false)
+  runUpdateCheck(getServerNo, system.appVersion(), 'wgt', false)
+  void createMessagingClient()
+}
+
+/** Right after launch and every time the app comes to the front. */
+export function onShow(): void {
+  console.log('App Show')
+  storage.set('userCommunity', [])
+  system.getSystemInfo().then(
+    (info) => {
+      $global.customBar = info.statusBarHeight + (info.platform === 'android' ? 50 : 45)
+    },
+    () => {
+      // no system information: customBar keeps its last value
+    },
+  )
+}
+
+export function onHide(): void {
+  console.log('App Hide')
+}
+
+export const appHooks = { onLaunch, onShow, onHide }

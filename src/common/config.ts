@@ -1,0 +1,67 @@
+// Server addresses and the app's settings. Every value can be set at build time
+// through a VITE_* variable; the defaults point at the origin that serves the app,
+// so the sample server needs no configuration.
+
+export interface AppSettings {
+  /** API base address; every request path is relative to it (ends with "/") */
+  project: string
+  /** second name of `project`: the prefix the request layer puts before every path */
+  BaseApi: string
+  /** server root (ends with "/") */
+  fileBase: string
+  /** picture base address */
+  imgUrlJoin: string
+  /** video base address */
+  videoUrlJoin: string
+  /** update package base address */
+  appUpdateUrl: string
+  /** companion web site root (ends with "/") */
+  siteBase: string
+  /** Base64 DER SubjectPublicKeyInfo of the sign-in encryption key */
+  rsaPublicKey: string
+  /** the messaging service's application id */
+  imSdkAppId: number
+}
+
+export interface SettingsEnv {
+  VITE_API_BASE?: string
+  VITE_FILE_BASE?: string
+  VITE_PRODUCTION_API?: string
+  VITE_SITE_BASE?: string
+  VITE_RSA_PUBLIC_KEY?: string
+  VITE_IM_SDK_APP_ID?: string
+}
+
+/** The production server's API address; a `project` that contains it uses the production file layout. */
+export const DEFAULT_PRODUCTION_API = 'https://api.qarvel.cn:8001/qarvel/'
+
+/** Public key matching the sample server's private key. */
+export const DEFAULT_RSA_PUBLIC_KEY =
+  'MFwwDQYJKoZIhvcNAQEBBQADSwAwSAJBAOHDlkWsUQSiQw18JEsuCoeCVWnRrHJLsXCQoNwzwkWviP7tCKfXBaqZo7Ov97pmHiNJj00v3bjMSUnwVd8nXj8CAwEAAQ=='
+
+const withSlash = (s: string): string => (s.endsWith('/') ? s : s + '/')
+
+export function createSettings(env: SettingsEnv, origin: string): AppSettings {
+  const root = withSlash(origin)
+  const project = withSlash(env.VITE_API_BASE || root + 'qarvel/')
+  const fileBase = withSlash(env.VITE_FILE_BASE || root)
+  const production = env.VITE_PRODUCTION_API || DEFAULT_PRODUCTION_API
+  const filesAt = project.includes(production) ? fileBase + 'file/' : project + 'static/file/qarvel/'
+  const appId = Number(env.VITE_IM_SDK_APP_ID)
+  return {
+    project,
+    BaseApi: project,
+    fileBase,
+    imgUrlJoin: filesAt,
+    videoUrlJoin: filesAt,
+    appUpdateUrl: filesAt,
+    siteBase: withSlash(env.VITE_SITE_BASE || fileBase),
+    rsaPublicKey: env.VITE_RSA_PUBLIC_KEY || DEFAULT_RSA_PUBLIC_KEY,
+    imSdkAppId: Number.isFinite(appId) && appId > 0 ? appId : 1400000000,
+  }
+}
+
+export const config: AppSettings = createSettings(
+  import.meta.env as SettingsEnv,
+  typeof location !== 'undefined' ? location.origin : 'http://localhost:8080',
+)

@@ -1,0 +1,80 @@
+// The request client: every JSON exchange with the server goes through it. It sets the
+// headers, shows and hides the one loading indicator, reacts to a time-out, an expired
+// session (401) and every other failure code, and hands the page the reply body.
+import { http, type HttpMethod, type Params } from '@/runtime/http'
+import { storage } from '@/runtime/storage'
+import { ui } from '@/runtime/ui'
+import { relaunch } from '@/runtime/router'
+import { config } from './config'
+import { $global } from './global'
+
+/** The body of every server reply. */
+export interface Reply<T = unknown> {
+  error_code: number
+  message: string
+  data: T
+  pagination?: { has_next: boolean; total?: number }
+}
+
+/** A call that ended without a reply body. */
+export class RequestFailure extends Error {
+  constructor(readonly reason: 'timeout' | 'transport') {
+    super(reason === 'timeout' ? 'request timed out' : 'request failed')
+    this.name = 'RequestFailure'
+  }
+}
+
+export const REQUEST_TIMEOUT = 30000
+export const LOADING_TEXT = '努力加载中...'
+export const SIGN_IN_ROUTE = '/pages/login/loginAdmin'
+
+function field(body: unknown, name: 'error_code' | 'message'): unknown {
+  return body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined
+}
+
+async function call<T>(method: HttpMethod, path: string, params: Params = {}): Promise<Reply<T>> {
+  // The silent paths are compared exactly as the page passed them.
+  if (!$global.hideLoading.includes(path)) ui.showLoading(LOADING_TEXT)
+  const token = storage.get<unknown>('token')
+  const outcome = await http.send({
+    method,
+    url: config.BaseApi + path,
+    headers: {
+      'Content-Type': 'application/json;charset=UTF-8',
+      Authorization: token == null ? '' : String(token),
+    },
+    params,
+    timeout: REQUEST_TIMEOUT,
+  })
+  // Every completion hides the shared indicator, whoever showed it.
+  ui.hideLoading()
+  if (outcome.kind === 'timeout') {
+    ui.toast('请求超时')
+    throw new RequestFailure('timeout')
+  }
+  if (outcome.kind === 'failure') throw new RequestFailure('transport')
+
+  const body = outcome.body
+  const code = field(body, 'error_code')
+  const message = field(body, 'message')
+  const text = typeof message === 'string' ? message : message == null ? '' : String(message)
+  if (code === 401) {
+    // The page gets the body at once; the modal does not wait.
+    void ui.modal({ title: '提示', content: text, showCancel: false, confirmText: '确定' }).then(() => {
+      relaunch(SIGN_IN_ROUTE)
+    })
+  } else if (code !== 0) {
+    ui.toast(text)
+  }
+  return body as Reply<T>
+}
+
+export const $request = {
+  get: <T = unknown>(path: string, params?: Params) => call<T>('GET', path, params),
+  post: <T = unknown>(path: string, params?: Params) => call<T>('POST', path, params),
+  postJson: <T = unknown>(path: string, params?: Params) => call<T>('POST', path, params),
+  put: <T = unknown>(path: string, params?: Params) => call<T>('PUT', path, params),
+  del: <T = unknown>(path: string, params?: Params) => call<T>('DELETE', path, params),
+}
+
+export type RequestClient = typeof $request

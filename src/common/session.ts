@@ -1,0 +1,53 @@
+// The session refresh: rebuilds the session fields from the stored token.
+import { storage } from '@/runtime/storage'
+import { relaunch } from '@/runtime/router'
+import { $global } from './global'
+import { port } from './port'
+import { $request, type Reply } from './request'
+import { firstRegionName, type UserProfile } from './profile'
+
+/**
+ * Where the refresh runs decides three fields: the home tab and the admin home show
+ * the server's role name, the personal centre and the settings "居民" or "游客";
+ * the admin home keeps the completed avatar address and its community.
+ */
+export type RefreshPlace = 'home' | 'admin' | 'centre'
+
+export const ADMIN_HOME = '/pages/admin/adminIndex'
+
+export function storedToken(): string {
+  const token = storage.get<unknown>('token')
+  return token == null ? '' : String(token)
+}
+
+/** Writes the session fields from a profile record, in the order the screens rely on. */
+export function applyProfile(profile: UserProfile, place: RefreshPlace): void {
+  $global.userName = profile.user_name ?? ''
+  $global.userId = profile.user_id ?? ''
+  $global.avatar = place === 'admin' ? $global.picConfirm(profile.avatar) : (profile.avatar ?? '')
+  $global.phone_no = profile.phone_no ?? ''
+  $global.token = storedToken()
+  $global.regionList = firstRegionName(profile)
+  $global.indentity =
+    place === 'centre' ? (profile.regionList?.length ? '居民' : '游客') : (profile.role_name ?? '')
+  $global.nickName = profile.nick_name ?? ''
+  $global.type = profile.isAdmin ?? ''
+  $global.creatPeopleId = profile.id ?? ''
+  if (place === 'admin') $global.community_id = profile.community_id ?? ''
+}
+
+/**
+ * GET the profile for the stored token and write the session fields whenever the reply
+ * carries a profile, whatever its code. Outside the admin home an administrator is
+ * relaunched into the admin home.
+ */
+export async function refreshSession(place: RefreshPlace): Promise<UserProfile | null> {
+  const body: Reply<UserProfile | null> = await $request.get<UserProfile | null>(port.getUserInfo, {
+    token: storedToken(),
+  })
+  const profile = body && typeof body === 'object' ? body.data : null
+  if (!profile || typeof profile !== 'object') return null
+  applyProfile(profile, place)
+  if (place !== 'admin' && profile.isAdmin === 'Y') relaunch(ADMIN_HOME)
+  return profile
+}

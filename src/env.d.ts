@@ -1,0 +1,19 @@
+/// <reference types="vite/client" />
+
+declare const __APP_VERSION_NAME__: string
+declare const __APP_VERSION_CODE__: number
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE?: string
+  readonly VITE_FILE_BASE?: string
+  readonly VITE_PRODUCTION_API?: string
+  readonly VITE_SITE_BASE?: string
+  readonly VITE_RSA_PUBLIC_KEY?: string
+  readonly VITE_IM_SDK_APP_ID?: string
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,8 @@
+import { pageLoaders, runApp } from '@/runtime'
+import { installServices } from '@/common'
+import { appHooks } from '@/common/app'
+import { appConfig } from './pages.config'
+import './styles/app.css'
+import App from './App.vue'
+
+runApp(App, appConfig, pageLoaders(import.meta.glob('./pages/**/*.vue')), appHooks, installServices)

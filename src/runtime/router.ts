@@ -1,0 +1,344 @@
+// The page stack: push, replace, relaunch, switch tab and back, with the page
+// lifecycle (load, show, hide, unload) run in the order a phone-app runtime runs it.
+import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
+import type { AppConfig, Query, RouteDef } from './types'
+import { parseUrl, resolvePath, stringifyQuery } from './url'
+import NotFound from './NotFound.vue'
+
+export type PageModule = { default: Component }
+export type PageLoader = () => Promise<PageModule>
+
+export interface PageHooks {
+  load: Array<(query: Query) => void>
+  show: Array<() => void>
+  hide: Array<() => void>
+  unload: Array<() => void>
+  titleButtonTap: Array<(index: number) => void>
+  /** a hook that returns true keeps the page: the back press is handled */
+  backPress: Array<() => boolean | void>
+}
+
+export interface PageInstance {
+  readonly id: number
+  readonly route: string
+  readonly query: Query
+  readonly def: RouteDef
+  readonly title: Ref<string>
+  /** the page's component once loaded (the "page not found" screen when it has none) */
+  readonly component: Ref<Component | null>
+  readonly hooks: PageHooks
+  loaded: boolean
+  shown: boolean
+  alive: boolean
+}
+
+interface RuntimeState {
+  config: AppConfig | null
+  routes: Map<string, RouteDef>
+  loaders: Record<string, PageLoader>
+  appVisible: boolean
+  pendingLink: string | null
+  firstScreen: Array<() => void> | null
+}
+
+const state: RuntimeState = {
+  config: null,
+  routes: new Map(),
+  loaders: {},
+  appVisible: true,
+  pendingLink: null,
+  firstScreen: [],
+}
+
+let nextId = 1
+
+/** Pages in the stack, bottom first; the last one is on top. */
+export const stack = shallowReactive<PageInstance[]>([])
+/** Tab pages alive in the current tab set. */
+export const tabs = shallowReactive<PageInstance[]>([])
+
+export function configure(config: AppConfig, loaders: Record<string, PageLoader>): void {
+  state.config = config
+  state.routes = new Map(config.pages.map((r) => [r.path, r]))
+  state.loaders = loaders
+}
+
+export function appConfig(): AppConfig {
+  if (!state.config) throw new Error('runtime is not configured')
+  return state.config
+}
+
+export function top(): PageInstance | undefined {
+  return stack[stack.length - 1]
+}
+
+export function routeDef(path: string): RouteDef | undefined {
+  return state.routes.get(path)
+}
+
+function emptyHooks(): PageHooks {
+  return { load: [], show: [], hide: [], unload: [], titleButtonTap: [], backPress: [] }
+}
+
+function defaultTitle(def: RouteDef): string {
+  return def.title ?? appConfig().window.defaultTitle
+}
+
+function createPage(route: string, query: Query): PageInstance | null {
+  const def = state.routes.get(route)
+  if (!def) return null
+  const page: PageInstance = {
+    id: nextId++,
+    route,
+    query,
+    def,
+    title: ref(defaultTitle(def)),
+    component: ref(null),
+    hooks: emptyHooks(),
+    loaded: false,
+    shown: false,
+    alive: true,
+  }
+  const loader = state.loaders[route]
+  if (!loader) {
+    page.component.value = markRaw(NotFound)
+  } else {
+    loader().then(
+      (mod) => {
+        if (page.alive) page.component.value = markRaw(mod.default)
+      },
+      (err: unknown) => {
+        console.error('[runtime] page failed to load:', route, err)
+        if (page.alive) page.component.value = markRaw(NotFound)
+      },
+    )
+  }
+  return page
+}
+
+function run<A extends unknown[]>(fns: Array<(...args: A) => unknown>, ...args: A): void {
+  for (const fn of [...fns]) {
+    try {
+      fn(...args)
+    } catch (err) {
+      console.error('[runtime] page hook failed:', err)
+    }
+  }
+}
+
+function showPage(page: PageInstance): void {
+  if (!page.alive || !page.loaded || page.shown || !state.appVisible || top() !== page) return
+  page.shown = true
+  run(page.hooks.show)
+  const landed = page.route !== appConfig().entryPagePath
+  // A link the app was opened with goes on top of the first page the entry routing lands on.
+  if (landed && state.pendingLink) {
+    const link = state.pendingLink
+    state.pendingLink = null
+    queueMicrotask(() => openLink(link))
+  }
+  if (landed && state.firstScreen) {
+    const waiting = state.firstScreen
+    state.firstScreen = null
+    const idle = (cb: () => void) =>
+      'requestIdleCallback' in globalThis ? requestIdleCallback(cb, { timeout: 2000 }) : setTimeout(cb, 200)
+    idle(() => waiting.forEach((cb) => cb()))
+  }
+}
+
+function hidePage(page: PageInstance): void {
+  if (!page.shown) return
+  page.shown = false
+  run(page.hooks.hide)
+}
+
+function unloadPage(page: PageInstance): void {
+  if (!page.alive) return
+  page.alive = false
+  page.shown = false
+  if (page.loaded) run(page.hooks.unload)
+}
+
+/** Called by the shell once the page's component has mounted: load, then show. */
+export function pageMounted(page: PageInstance): void {
+  if (!page.alive || page.loaded) return
+  page.loaded = true
+  run(page.hooks.load, { ...page.query })
+  showPage(page)
+}
+
+/** Runs a change of the stack and the hooks it implies, then updates the address. */
+function transition(change: () => PageInstance[]): void {
+  const before = top()
+  const removed = change()
+  const after = top()
+  if (before && before !== after && before.alive && !removed.includes(before)) hidePage(before)
+  removed.forEach(unloadPage)
+  if (after) showPage(after)
+  updateAddress()
+}
+
+function target(url: string): { route: string; query: Query } | null {
+  const { path, query } = parseUrl(url)
+  const route = resolvePath(path, top()?.route)
+  if (!state.routes.has(route)) {
+    console.warn('[runtime] no such page:', route)
+    return null
+  }
+  return { route, query }
+}
+
+/** Opens a page on top of the current one. */
+export function push(url: string): boolean {
+  const t = target(url)
+  if (!t) return false
+  if (state.routes.get(t.route)?.isTabBar) {
+    console.warn('[runtime] a tab page is opened with switchTab:', t.route)
+    return false
+  }
+  const page = createPage(t.route, t.query)!
+  transition(() => {
+    stack.push(page)
+    return []
+  })
+  return true
+}
+
+/** Closes the current page and opens another in its place. */
+export function replace(url: string): boolean {
+  const t = target(url)
+  if (!t) return false
+  if (state.routes.get(t.route)?.isTabBar) {
+    console.warn('[runtime] a tab page is opened with switchTab:', t.route)
+    return false
+  }
+  const page = createPage(t.route, t.query)!
+  transition(() => {
+    const old = stack.pop()
+    stack.push(page)
+    return old && !tabs.includes(old) ? [old] : []
+  })
+  return true
+}
+
+/** Closes every page, the tab set included, and opens the given one. */
+export function relaunch(url: string): boolean {
+  const t = target(url)
+  if (!t) return false
+  const page = createPage(t.route, t.query)!
+  transition(() => {
+    const removed = [...new Set([...stack, ...tabs])]
+    stack.splice(0, stack.length, page)
+    tabs.splice(0, tabs.length, ...(page.def.isTabBar ? [page] : []))
+    return removed
+  })
+  return true
+}
+
+/** Shows a tab page, closing every page that is not a tab page. */
+export function switchTab(url: string): boolean {
+  const t = target(url)
+  if (!t) return false
+  if (!state.routes.get(t.route)?.isTabBar) {
+    console.warn('[runtime] not a tab page:', t.route)
+    return false
+  }
+  transition(() => {
+    const removed = stack.filter((p) => !tabs.includes(p))
+    let tab = tabs.find((p) => p.route === t.route)
+    if (!tab) {
+      tab = createPage(t.route, t.query)!
+      tabs.push(tab)
+    }
+    stack.splice(0, stack.length, tab)
+    return removed
+  })
+  return true
+}
+
+/** Goes back by `delta` pages; the bottom page stays. */
+export function back(delta = 1): boolean {
+  const count = Math.min(Math.max(1, Math.floor(delta)), stack.length - 1)
+  if (count < 1) return false
+  transition(() => stack.splice(stack.length - count, count).filter((p) => !tabs.includes(p)))
+  return true
+}
+
+/** The system back key: a page hook may keep the page; an `isQuit` page ignores it. */
+export function backKey(): void {
+  const page = top()
+  if (!page) return
+  for (const fn of [...page.hooks.backPress]) {
+    try {
+      if (fn() === true) return
+    } catch (err) {
+      console.error('[runtime] back hook failed:', err)
+    }
+  }
+  if (page.def.isQuit) return
+  back(1)
+}
+
+/** Changes the title of the top page's standard title bar. */
+export function setTitle(text: string): void {
+  const page = top()
+  if (!page) return
+  page.title.value = text
+  updateAddress()
+}
+
+export function tapTitleButton(page: PageInstance, index: number): void {
+  run(page.hooks.titleButtonTap, index)
+}
+
+function openLink(link: string): void {
+  const { path } = parseUrl(link)
+  const def = state.routes.get(resolvePath(path, undefined))
+  if (!def || def.path === appConfig().entryPagePath) return
+  if (def.isTabBar) switchTab('/' + link)
+  else push('/' + link)
+}
+
+export function updateAddress(): void {
+  const page = top()
+  if (!page || typeof document === 'undefined') return
+  const qs = stringifyQuery(page.query)
+  const hash = '#/' + page.route + (qs ? '?' + qs : '')
+  if (location.hash !== hash) history.replaceState(history.state, '', hash)
+  document.title = page.title.value || appConfig().name
+}
+
+/** Sets whether the app is in front, running the top page's show or hide. */
+export function setAppVisible(visible: boolean): void {
+  if (state.appVisible === visible) return
+  state.appVisible = visible
+  const page = top()
+  if (!page) return
+  if (visible) showPage(page)
+  else hidePage(page)
+}
+
+/** Runs `cb` once the first page after the entry page has shown and the browser is idle. */
+export function afterFirstScreen(cb: () => void): void {
+  if (state.firstScreen) state.firstScreen.push(cb)
+  else setTimeout(cb, 0)
+}
+
+/**
+ * Opens the entry page. A hash naming a page of the table ("#/pages/bbs/bbs?index=2")
+ * is opened on top of wherever the entry page's routing lands.
+ */
+export function start(initialHash = typeof location !== 'undefined' ? location.hash : ''): void {
+  const link = initialHash.replace(/^#\/?/, '')
+  state.pendingLink = link ? link : null
+  relaunch('/' + appConfig().entryPagePath)
+}
+
+/** Forgets every page; for tests. */
+export function resetRuntime(): void {
+  stack.splice(0).forEach(unloadPage)
+  tabs.splice(0).forEach(unloadPage)
+  state.appVisible = true
+  state.pendingLink = null
+  state.firstScreen = []
+}

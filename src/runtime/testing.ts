@@ -1,0 +1,214 @@
+// Recording fakes of the runtime's adapters, for tests.
+import { setHttpAdapter, type HttpAdapter, type HttpOutcome, type HttpRequest, type UploadRequest } from './http'
+import { setStorageAdapter, type StorageAdapter } from './storage'
+import { setUiAdapter, type ModalOptions, type ModalResult, type ToastOptions, type UiAdapter } from './ui'
+import {
+  setPermissionAdapter,
+  setSystemAdapter,
+  type PermissionAdapter,
+  type SystemAdapter,
+  type SystemInfo,
+} from './system'
+import { setMessagingAdapter, type MessagingAdapter, type MessagingHandles } from './messaging'
+
+export type UiEvent =
+  | { kind: 'toast'; text: string; options: ToastOptions }
+  | { kind: 'modal'; options: ModalOptions }
+  | { kind: 'showLoading'; text: string }
+  | { kind: 'hideLoading' }
+  | { kind: 'actionSheet'; items: string[] }
+
+export interface FakeUi extends UiAdapter {
+  events: UiEvent[]
+  /** how the next modals are answered (confirm by default) */
+  modalAnswer: ModalResult
+  /** the shown loading text, or null */
+  loadingText: string | null
+  toasts(): string[]
+}
+
+export function fakeUi(): FakeUi {
+  const fake: FakeUi = {
+    events: [],
+    modalAnswer: { confirm: true, cancel: false },
+    loadingText: null,
+    toast(text, options = {}) {
+      fake.events.push({ kind: 'toast', text, options })
+    },
+    modal(options) {
+      fake.events.push({ kind: 'modal', options })
+      return Promise.resolve(fake.modalAnswer)
+    },
+    showLoading(text) {
+      fake.loadingText = text
+      fake.events.push({ kind: 'showLoading', text })
+    },
+    hideLoading() {
+      fake.loadingText = null
+      fake.events.push({ kind: 'hideLoading' })
+    },
+    actionSheet(items) {
+      fake.events.push({ kind: 'actionSheet', items })
+      return Promise.resolve(null)
+    },
+    toasts: () => fake.events.flatMap((e) => (e.kind === 'toast' ? [e.text] : [])),
+  }
+  setUiAdapter(fake)
+  return fake
+}
+
+export interface FakeStorage extends StorageAdapter {
+  data: Map<string, string>
+}
+
+/** Storage in memory, JSON-encoded like the real one. */
+export function fakeStorage(initial: Record<string, unknown> = {}): FakeStorage {
+  const data = new Map<string, string>(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]))
+  const fake: FakeStorage = {
+    data,
+    get<T>(key: string) {
+      const raw = data.get(key)
+      if (raw === undefined) return undefined
+      try {
+        return JSON.parse(raw) as T
+      } catch {
+        return undefined
+      }
+    },
+    set(key, value) {
+      data.set(key, JSON.stringify(value === undefined ? null : value))
+    },
+    remove(key) {
+      data.delete(key)
+    },
+    clear() {
+      data.clear()
+    },
+  }
+  setStorageAdapter(fake)
+  return fake
+}
+
+type Responder = (request: HttpRequest) => HttpOutcome | Promise<HttpOutcome>
+
+export interface FakeHttp extends HttpAdapter {
+  requests: HttpRequest[]
+  uploads: UploadRequest[]
+  /** answers for a path (the part of the address after the API base); a function may answer late */
+  answer(pathSuffix: string, outcome: HttpOutcome | Responder): void
+  /** answers uploads */
+  answerUpload(responder: (request: UploadRequest) => HttpOutcome | Promise<HttpOutcome>): void
+}
+
+export const reply = (body: unknown, status = 200): HttpOutcome => ({ kind: 'reply', status, body })
+
+/** A fake HTTP layer; a request nobody answers gets an envelope with error_code 0 and no data. */
+export function fakeHttp(): FakeHttp {
+  const answers: Array<[string, Responder]> = []
+  let uploadResponder: (request: UploadRequest) => HttpOutcome | Promise<HttpOutcome> = () =>
+    reply({ error_code: 0, message: '', data: null })
+  const fake: FakeHttp = {
+    requests: [],
+    uploads: [],
+    answer(pathSuffix, outcome) {
+      answers.unshift([pathSuffix, typeof outcome === 'function' ? outcome : () => outcome])
+    },
+    answerUpload(responder) {
+      uploadResponder = responder
+    },
+    async send(request) {
+      fake.requests.push(request)
+      const path = request.url.split('?')[0]!
+      const hit = answers.find(([suffix]) => path.endsWith('/' + suffix) || path === suffix)
+      return hit ? hit[1](request) : reply({ error_code: 0, message: '', data: null })
+    },
+    async upload(request) {
+      fake.uploads.push(request)
+      return uploadResponder(request)
+    },
+  }
+  setHttpAdapter(fake)
+  return fake
+}
+
+export interface FakeSystem extends SystemAdapter {
+  info: SystemInfo
+  calls: string[]
+}
+
+export function fakeSystem(info: Partial<SystemInfo> = {}): FakeSystem {
+  const fake: FakeSystem = {
+    calls: [],
+    info: {
+      platform: 'android',
+      statusBarHeight: 24,
+      screenWidth: 390,
+      screenHeight: 844,
+      windowWidth: 390,
+      windowHeight: 844,
+      model: 'test-phone',
+      brand: 'test',
+      ...info,
+    },
+    async getSystemInfo() {
+      fake.calls.push('getSystemInfo')
+      return fake.info
+    },
+    getDeviceInfo() {
+      fake.calls.push('getDeviceInfo')
+      return { deviceId: 'device-1', deviceModel: fake.info.model, deviceBrand: fake.info.brand }
+    },
+    appVersion() {
+      return { name: '1.0.0', code: 100 }
+    },
+    async getAppProperties() {
+      fake.calls.push('getAppProperties')
+      return { version: '1.0.0', versionCode: 100 }
+    },
+    lockOrientation(kind) {
+      fake.calls.push('lockOrientation:' + kind)
+    },
+    closeSplash() {
+      fake.calls.push('closeSplash')
+    },
+  }
+  setSystemAdapter(fake)
+  return fake
+}
+
+export function fakePermission(): PermissionAdapter & { opened: number } {
+  const fake = {
+    opened: 0,
+    gotoAppPermissionSetting() {
+      fake.opened++
+    },
+  }
+  setPermissionAdapter(fake)
+  return fake
+}
+
+export function fakeMessaging(): MessagingAdapter & { created: number[]; subscribed: string[] } {
+  const fake = {
+    created: [] as number[],
+    subscribed: [] as string[],
+    async create(appId: number): Promise<MessagingHandles> {
+      fake.created.push(appId)
+      return {
+        client: {
+          on: (event: string) => void fake.subscribed.push(event),
+          registerPlugin: () => {},
+          login: async () => ({}),
+        },
+        sdk: {},
+        events: Object.fromEntries(
+          ['SDK_NOT_READY', 'KICKED_OUT', 'ERROR', 'NET_STATE_CHANGE', 'SDK_RELOAD', 'SDK_READY'].map((e) => [e, e]),
+        ),
+        version: 'test',
+        types: {},
+        calling: null,
+      }
+    },
+  }
+  setMessagingAdapter(fake)
+  return fake
+}

@@ -1,0 +1,137 @@
+// Toasts, modals, the one shared loading indicator and the action sheet, on Vant.
+import { allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast } from 'vant'
+// The toast's own styles without the icon font, which only the success and failure
+// toasts need: it is loaded when the first of them shows.
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
+
+let iconFont: Promise<unknown> | null = null
+/** Loads the icon font of the success and failure toasts. */
+export function loadIconFont(): Promise<unknown> {
+  iconFont ??= import('vant/es/icon/style/index').catch(() => {})
+  return iconFont
+}
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  icon?: ToastIcon
+  /** ms; 2000 when omitted */
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface UiAdapter {
+  toast(text: string, options?: ToastOptions): void
+  modal(options: ModalOptions): Promise<ModalResult>
+  showLoading(text: string): void
+  hideLoading(): void
+  actionSheet(items: string[]): Promise<number | null>
+}
+
+type ToastHandle = ReturnType<typeof showToast>
+
+let loading: ToastHandle | null = null
+let lastToast: ToastHandle | null = null
+let multipleAllowed = false
+let pendingModals: Array<(r: ModalResult) => void> = []
+
+function ensureMultiple(): void {
+  if (!multipleAllowed) {
+    allowMultipleToast(true)
+    multipleAllowed = true
+  }
+}
+
+export const vantUi: UiAdapter = {
+  toast(text, options = {}) {
+    ensureMultiple()
+    // A new toast takes the place of the loading indicator and of the last toast.
+    vantUi.hideLoading()
+    lastToast?.close()
+    const icon = options.icon ?? 'none'
+    const duration = options.duration ?? 2000
+    const common = { message: text, duration, forbidClick: false, className: 'rt-toast' }
+    if (icon === 'success' || icon === 'error') void loadIconFont()
+    lastToast =
+      icon === 'success' || icon === 'error'
+        ? showToast({ ...common, type: icon === 'success' ? 'success' : 'fail' })
+        : icon === 'loading'
+          ? showToast({ ...common, type: 'loading' })
+          : showToast({ ...common, type: 'text' })
+  },
+  modal(options) {
+    const result = new Promise<ModalResult>((resolve) => pendingModals.push(resolve))
+    const settle = (confirm: boolean) => {
+      const waiting = pendingModals
+      pendingModals = []
+      waiting.forEach((r) => r({ confirm, cancel: !confirm }))
+    }
+    showDialog({
+      title: options.title ?? '',
+      message: options.content ?? '',
+      showCancelButton: options.showCancel ?? true,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      confirmButtonColor: '#1964F0',
+      closeOnPopstate: false,
+    }).then(
+      () => settle(true),
+      () => settle(false),
+    )
+    return result
+  },
+  showLoading(text) {
+    ensureMultiple()
+    if (loading) {
+      loading.message = text
+      return
+    }
+    loading = showLoadingToast({ message: text, duration: 0, forbidClick: true, className: 'rt-loading' })
+  },
+  hideLoading() {
+    loading?.close()
+    loading = null
+  },
+  actionSheet(items) {
+    return import('./actionSheet').then((m) => m.openActionSheet(items))
+  },
+}
+
+let current: UiAdapter = vantUi
+
+export const ui: UiAdapter = {
+  toast: (text, options) => current.toast(text, options),
+  modal: (options) => current.modal(options),
+  showLoading: (text) => current.showLoading(text),
+  hideLoading: () => current.hideLoading(),
+  actionSheet: (items) => current.actionSheet(items),
+}
+
+export function setUiAdapter(adapter: UiAdapter): void {
+  current = adapter
+}
+
+/** Closes any open modal; for tests and page changes. */
+export function closeModal(): void {
+  closeDialog()
+}
