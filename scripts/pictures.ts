@@ -371,11 +371,13 @@ class Raster {
     }
   }
 
+  /** 8-bit RGBA; a fully transparent pixel repeats its neighbour's colour, which compresses better. */
   bytes(): Uint8Array {
     const out = new Uint8Array(this.w * this.h * 4)
     for (let i = 0; i < out.length; i += 4) {
-      for (let k = 0; k < 3; k++) out[i + k] = Math.round(this.px[i + k])
       out[i + 3] = Math.round(this.px[i + 3] * 255)
+      const from = out[i + 3] > 0 ? -1 : i % (this.w * 4) > 0 ? i - 4 : i - this.w * 4
+      for (let k = 0; k < 3; k++) out[i + k] = from < 0 ? Math.round(this.px[i + k]) : out[from + k]
     }
     return out
   }
@@ -387,6 +389,8 @@ const vertical = (top: Rgba, bottom: Rgba, y0: number, y1: number) => (_x: numbe
 
 const ICON = 96
 const PHOTO = 300
+/** Empty-state and load-failure pictures. */
+const SCENE = 240
 const BG_W = 750
 const BG_H = 320
 
@@ -456,10 +460,10 @@ function still(glyph: Glyph, colour: Rgba): Raster {
 
 /** An empty-state picture: a pale disc with the glyph in soft blue-grey. */
 function emptyState(glyph: Glyph): Raster {
-  const r = new Raster(PHOTO, PHOTO)
+  const r = new Raster(SCENE, SCENE)
   r.fill(circle(50, 50, 40), hex('#EEF3FA'))
   r.fill((x, y) => Math.hypot((x - 50) / 3, y - 80) - 3, hex('#DCE4F0'))
-  r.fill(GLYPHS[glyph], hex('#B7C6DD'), { ox: PHOTO * 0.3, oy: PHOTO * 0.26, s: (PHOTO * 0.4) / 100 })
+  r.fill(GLYPHS[glyph], hex('#B7C6DD'), { ox: SCENE * 0.3, oy: SCENE * 0.26, s: (SCENE * 0.4) / 100 })
   return r
 }
 
@@ -476,7 +480,7 @@ function noPicture(): Raster {
 
 /** The load-failure picture: a cracked picture frame with a red cross badge. */
 function loadFailed(): Raster {
-  const r = new Raster(PHOTO, PHOTO)
+  const r = new Raster(SCENE, SCENE)
   r.fill(circle(50, 50, 42), hex('#EEF3FA'))
   const crack = grow(poly(50, 20, 44, 40, 54, 52, 46, 80, 43, 80, 50, 52, 40, 40, 47, 20), 1)
   r.fill(cut(union(pictureFrame, frameScene), crack), hex('#AEBBD0'))

@@ -17,7 +17,6 @@ export function profileOf(store: Store, account: Account, token: string) {
     avatar: account.avatar,
     phone_no: account.phone_no,
     isAdmin: account.isAdmin,
-    role_code: account.roleCode,
     role_name: store.roleName(account.roleCode),
     ...(account.community_id === undefined ? {} : { community_id: account.community_id }),
     password_change_date: account.password_change_date ?? null,

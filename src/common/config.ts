@@ -62,6 +62,6 @@ export function createSettings(env: SettingsEnv, origin: string): AppSettings {
 }
 
 export const config: AppSettings = createSettings(
-  import.meta.env as SettingsEnv,
+  (import.meta.env ?? {}) as SettingsEnv,
   typeof location !== 'undefined' ? location.origin : 'http://localhost:8080',
 )

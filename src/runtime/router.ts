@@ -260,7 +260,8 @@ export function switchTab(url: string): boolean {
 export function back(delta = 1): boolean {
   const count = Math.min(Math.max(1, Math.floor(delta)), stack.length - 1)
   if (count < 1) return false
-  transition(() => stack.splice(stack.length - count, count).filter((p) => !tabs.includes(p)))
+  // the top page closes first
+  transition(() => stack.splice(stack.length - count, count).filter((p) => !tabs.includes(p)).reverse())
   return true
 }
 

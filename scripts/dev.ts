@@ -1,0 +1,43 @@
+// Development: the sample server (API under /qarvel/ on PORT, 8080 by default)
+// and the Vite dev server, which proxies /qarvel to it. Ctrl-C stops both.
+//
+//   npm run dev
+import { spawn } from 'node:child_process'
+import { buildServer } from '../server/app'
+
+const port = Number(process.env.PORT) || 8080
+
+const server = await buildServer({ logger: true })
+await server.listen({ port, host: '0.0.0.0' })
+console.log(`Sample server listening on http://localhost:${port}/qarvel/`)
+
+const vite = spawn('npx', ['vite', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env: { ...process.env, PORT: String(port) },
+})
+
+const viteRunning = () => vite.exitCode === null && vite.signalCode === null
+const viteExited = new Promise<number>((done) => vite.on('exit', (code) => done(code ?? 0)))
+
+let stopping = false
+/** Closes the sample server, waits for Vite to end and exits. */
+async function stop(code: number): Promise<void> {
+  if (stopping) return
+  stopping = true
+  await server.close()
+  const viteCode = await viteExited
+  process.exit(code || viteCode)
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (viteRunning()) vite.kill(signal)
+    void stop(0)
+  })
+}
+
+vite.on('error', (e) => {
+  console.error(`could not start vite: ${e.message}`)
+  void server.close().then(() => process.exit(1))
+})
+void viteExited.then((code) => stop(code))

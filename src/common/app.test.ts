@@ -1,0 +1,86 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeHttp, fakeMessaging, fakeStorage, fakeSystem, fakeUi, reply, type FakeHttp } from '@/runtime/testing'
+import * as router from '@/runtime/router'
+import { onLaunch, onShow } from './app'
+import { getServerNo } from './update'
+import { $global } from './global'
+import { config } from './config'
+import { port } from './port'
+import { SUBSCRIBED_EVENTS, tui } from './im'
+
+let http: FakeHttp
+
+beforeEach(() => {
+  http = fakeHttp()
+  fakeUi()
+})
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+describe('launch', () => {
+  it('locks portrait, counts the launch once, checks both packages and creates the messaging client', async () => {
+    const storage = fakeStorage()
+    const system = fakeSystem()
+    const messaging = fakeMessaging()
+    vi.spyOn(router, 'afterFirstScreen').mockImplementation((cb) => cb())
+    onLaunch()
+    await flush()
+    expect(system.calls[0]).toBe('lockOrientation:portrait-primary')
+    const calls = http.requests.map((r) => [r.method, r.url.slice(config.BaseApi.length), r.params])
+    expect(calls).toEqual([
+      ['GET', port.appNum, {}],
+      ['POST', port.update.hotUpdate, { type: 'apk', versionNum: 100, projectName: 'qarvel' }],
+      ['POST', port.update.hotUpdate, { type: 'wgt', versionNum: 100, projectName: 'qarvel' }],
+    ])
+    expect(storage.get('islogin')).toBe(false)
+    expect(storage.get(`TIM_${config.imSdkAppId}_isTUIKit`)).toBe(true)
+    expect(messaging.created).toEqual([config.imSdkAppId])
+    expect(messaging.subscribed).toEqual([...SUBSCRIBED_EVENTS])
+    expect(tui.$TUIKit).not.toBeNull()
+    expect(tui.$TUICalling).toBeNull()
+  })
+})
+
+describe('show', () => {
+  it.each([
+    ['android', 24, 74],
+    ['ios', 44, 89],
+  ] as const)('on %s with a status bar of %i sets customBar to %i and empties userCommunity', async (platform, bar, expected) => {
+    const storage = fakeStorage({ userCommunity: [{ id: 1 }] })
+    fakeSystem({ platform, statusBarHeight: bar })
+    onShow()
+    await flush()
+    expect($global.customBar).toBe(expected)
+    expect(storage.get('userCommunity')).toEqual([])
+  })
+})
+
+describe('the update hook', () => {
+  it.each([
+    ['apk', { update: true, url: 'https://x/app.apk' }, 'solicit'],
+    ['wgt', { update: true, url: 'https://x/app.wgt' }, 'forcibly'],
+    ['apk', { update: true, url: '' }, null],
+    ['apk', { update: false, url: 'https://x/app.apk' }, null],
+    ['apk', null, null],
+  ] as const)('%s with %j offers %s', async (type, data, offered) => {
+    fakeSystem()
+    http.answer(port.update.hotUpdate, reply({ error_code: 0, message: '', data }))
+    const callback = vi.fn()
+    getServerNo({ name: '1.0.0', code: 100 }, false, type, callback)
+    await flush()
+    if (offered) expect(callback).toHaveBeenCalledWith(expect.objectContaining({ updateType: offered }))
+    else expect(callback).not.toHaveBeenCalled()
+  })
+
+  it('says "暂无新版本" only when asked to', async () => {
+    fakeSystem()
+    const ui = fakeUi()
+    http.answer(port.update.hotUpdate, reply({ error_code: 0, message: '', data: { update: false } }))
+    getServerNo({ name: '1.0.0', code: 100 }, false, 'apk')
+    await flush()
+    expect(ui.toasts()).toEqual([])
+    getServerNo({ name: '1.0.0', code: 100 }, true, 'apk')
+    await flush()
+    expect(ui.toasts()).toEqual(['暂无新版本'])
+  })
+})

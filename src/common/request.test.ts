@@ -1,0 +1,126 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeHttp, fakeStorage, fakeUi, reply, type FakeHttp, type FakeUi } from '@/runtime/testing'
+import * as router from '@/runtime/router'
+import type { HttpOutcome } from '@/runtime/http'
+import { $request, RequestFailure } from './request'
+import { config } from './config'
+import { port } from './port'
+
+let http: FakeHttp
+let ui: FakeUi
+
+beforeEach(() => {
+  http = fakeHttp()
+  ui = fakeUi()
+  fakeStorage()
+})
+
+describe('what the request client shows and what the page gets', () => {
+  it.each<[string, HttpOutcome, string[], unknown]>([
+    ['code 0', reply({ error_code: 0, message: 'ok', data: [1] }), [], { error_code: 0, message: 'ok', data: [1] }],
+    ['another code', reply({ error_code: 7, message: '没有权限' }), ['没有权限'], { error_code: 7, message: '没有权限' }],
+    ['no code at all', reply({ message: '奇怪' }), ['奇怪'], { message: '奇怪' }],
+    ['a body that is not an object', reply('oops', 500), [''], 'oops'],
+    ['an HTTP error status with code 0', reply({ error_code: 0, data: 1 }, 500), [], { error_code: 0, data: 1 }],
+  ])('%s', async (_name, outcome, toasts, body) => {
+    http.answer(port.appNum, outcome)
+    await expect($request.get(port.appNum)).resolves.toEqual(body)
+    expect(ui.toasts()).toEqual(toasts)
+    expect(ui.events.some((e) => e.kind === 'modal')).toBe(false)
+  })
+
+  it('on 401 hands the body over at once and relaunches into sign-in once the modal closes', async () => {
+    const relaunch = vi.spyOn(router, 'relaunch').mockReturnValue(true)
+    let close!: (r: { confirm: boolean; cancel: boolean }) => void
+    ui.modal = (options) => {
+      ui.events.push({ kind: 'modal', options })
+      return new Promise((resolve) => (close = resolve))
+    }
+    http.answer(port.getUserInfo, reply({ error_code: 401, message: '登录已过期' }))
+    const body = await $request.get(port.getUserInfo, { token: 'x' })
+    expect(body.error_code).toBe(401)
+    expect(ui.events).toContainEqual({
+      kind: 'modal',
+      options: { title: '提示', content: '登录已过期', showCancel: false, confirmText: '确定' },
+    })
+    expect(relaunch).not.toHaveBeenCalled()
+    close({ confirm: true, cancel: false })
+    await Promise.resolve()
+    expect(relaunch).toHaveBeenCalledWith('/pages/login/loginAdmin')
+    expect(ui.toasts()).toEqual([])
+  })
+
+  it.each<[string, HttpOutcome, string[]]>([
+    ['a time-out', { kind: 'timeout' }, ['请求超时']],
+    ['a transport failure', { kind: 'failure', error: new Error('offline') }, []],
+  ])('fails the call without a body on %s', async (_name, outcome, toasts) => {
+    http.answer(port.appNum, outcome)
+    await expect($request.get(port.appNum)).rejects.toBeInstanceOf(RequestFailure)
+    expect(ui.toasts()).toEqual(toasts)
+    expect(ui.events.map((e) => e.kind)).toContain('hideLoading')
+  })
+})
+
+describe('the loading indicator', () => {
+  it.each([
+    [port.update.hotUpdate, false],
+    [port.message.indexNew, false],
+    [port.getBlock, false],
+    [port.banner.getBanner, false],
+    [port.getUserInfo, false],
+    [port.culture.isDelete, false],
+    [port.bbs.suppoort, false],
+    [port.bbs.getBBSAll, true],
+    ['/' + port.getUserInfo, true],
+    [port.getUserInfo + '?token=1', true],
+  ])('%s shows it: %s', async (path, shows) => {
+    await $request.get(path)
+    const kinds = ui.events.map((e) => e.kind)
+    expect(kinds.includes('showLoading')).toBe(shows)
+    if (shows) expect(ui.events[0]).toEqual({ kind: 'showLoading', text: '努力加载中...' })
+    // every reply hides it, also one the call did not show
+    expect(kinds.at(-1)).toBe('hideLoading')
+  })
+
+  it('is hidden by the first reply to arrive, whoever showed it', async () => {
+    let slow!: () => void
+    http.answer(port.bbs.getBBSAll, () => new Promise((r) => (slow = () => r(reply({ error_code: 0 })))))
+    const first = $request.get(port.bbs.getBBSAll)
+    await Promise.resolve()
+    expect(ui.loadingText).toBe('努力加载中...')
+    await $request.get(port.getUserInfo)
+    expect(ui.loadingText).toBeNull()
+    slow()
+    await first
+  })
+})
+
+describe('what goes out', () => {
+  it.each([
+    ['signed out', undefined, ''],
+    ['signed in', 'abc.def', 'abc.def'],
+  ])('%s: exactly two headers, the stored token unchanged', async (_name, token, auth) => {
+    fakeStorage(token === undefined ? {} : { token })
+    await $request.post(port.bbs.suppoort, { id: 1 })
+    expect(http.requests[0]!.headers).toEqual({
+      'Content-Type': 'application/json;charset=UTF-8',
+      Authorization: auth,
+    })
+  })
+
+  it.each([
+    ['get', 'GET'],
+    ['post', 'POST'],
+    ['postJson', 'POST'],
+    ['put', 'PUT'],
+    ['del', 'DELETE'],
+  ] as const)('%s sends %s to the API base followed by the path', async (op, method) => {
+    await $request[op](port.bbs.getBBSAll, { page: 1 })
+    expect(http.requests[0]).toMatchObject({
+      method,
+      url: config.BaseApi + port.bbs.getBBSAll,
+      params: { page: 1 },
+      timeout: 30000,
+    })
+  })
+})

@@ -1,0 +1,75 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeHttp, fakeStorage, fakeUi, reply, type FakeHttp } from '@/runtime/testing'
+import * as router from '@/runtime/router'
+import { refreshSession } from './session'
+import { $global } from './global'
+import { port } from './port'
+import type { UserProfile } from './profile'
+
+let http: FakeHttp
+const profile: UserProfile = {
+  id: 42,
+  user_id: 'resident',
+  user_name: '张晓燕',
+  nick_name: '小燕',
+  avatar: 'avatar/a.png',
+  phone_no: '13800001111',
+  isAdmin: 'N',
+  role_name: '居民',
+  regionList: [{ region_name: '青石村' }, { region_name: '东河社区' }],
+  community_id: 'c1',
+}
+
+beforeEach(() => {
+  http = fakeHttp()
+  fakeUi()
+  fakeStorage({ token: 'tok' })
+  Object.assign($global, { community_id: '', type: '', regionList: '', indentity: '' })
+})
+
+describe('the session refresh', () => {
+  it.each([
+    ['home', { indentity: '居民', avatar: 'avatar/a.png', community_id: '' }],
+    ['centre', { indentity: '居民', avatar: 'avatar/a.png', community_id: '' }],
+    ['admin', { indentity: '居民', avatar: $global.picConfirm('avatar/a.png'), community_id: 'c1' }],
+  ] as const)('on the %s writes the session fields', async (place, expected) => {
+    http.answer(port.getUserInfo, reply({ error_code: 0, message: '', data: profile }))
+    await refreshSession(place)
+    expect(http.requests[0]!.params).toEqual({ token: 'tok' })
+    expect($global).toMatchObject({
+      userName: '张晓燕',
+      userId: 'resident',
+      phone_no: '13800001111',
+      token: 'tok',
+      regionList: '青石村',
+      nickName: '小燕',
+      type: 'N',
+      creatPeopleId: 42,
+      ...expected,
+    })
+  })
+
+  it('shows "暂无村（居）" and, on the personal centre, "游客" without a community', async () => {
+    http.answer(port.getUserInfo, reply({ error_code: 0, message: '', data: { ...profile, regionList: [] } }))
+    await refreshSession('centre')
+    expect($global.regionList).toBe('暂无村（居）')
+    expect($global.indentity).toBe('游客')
+  })
+
+  it.each([
+    ['home', true],
+    ['admin', false],
+  ] as const)('relaunches an administrator into the admin home from the %s: %s', async (place, relaunches) => {
+    const relaunch = vi.spyOn(router, 'relaunch').mockReturnValue(true)
+    http.answer(port.getUserInfo, reply({ error_code: 0, message: '', data: { ...profile, isAdmin: 'Y' } }))
+    await refreshSession(place)
+    expect(relaunch.mock.calls).toEqual(relaunches ? [['/pages/admin/adminIndex']] : [])
+  })
+
+  it('leaves the fields alone when the reply carries no profile', async () => {
+    $global.userName = 'before'
+    http.answer(port.getUserInfo, reply({ error_code: 401, message: 'x', data: null }))
+    await refreshSession('home')
+    expect($global.userName).toBe('before')
+  })
+})

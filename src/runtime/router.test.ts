@@ -1,0 +1,283 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import Shell from './Shell.vue'
+import * as router from './router'
+import { onBackPress, onHide, onLoad, onShow, onUnload, onTitleButtonTap } from './page'
+import type { AppConfig, RouteDef } from './types'
+import { parseUrl, resolvePath } from './url'
+
+const log: string[] = []
+
+function page(name: string) {
+  return () =>
+    Promise.resolve({
+      default: defineComponent({
+        setup() {
+          onLoad((q) => log.push(`${name}:load${Object.keys(q).length ? ' ' + JSON.stringify(q) : ''}`))
+          onShow(() => log.push(`${name}:show`))
+          onHide(() => log.push(`${name}:hide`))
+          onUnload(() => log.push(`${name}:unload`))
+          onTitleButtonTap((i) => log.push(`${name}:button ${i}`))
+          return () => h('div', { class: 'content' }, name)
+        },
+      }),
+    })
+}
+
+const routes: RouteDef[] = [
+  { path: 'pages/index/loading', title: '加载页面', bar: 'custom', isQuit: true },
+  { path: 'pages/index/index', title: '', bar: 'custom', isQuit: true, isTabBar: true },
+  { path: 'pages/bbs/bbs', title: '论坛', bar: 'custom', isQuit: true, isTabBar: true },
+  { path: 'pages/bbs/detail', title: '详情', bar: 'standard', buttons: [{ text: '\ue679', fontSize: '50rpx', float: 'right' }] },
+  { path: 'pages/addForm/appeal', title: '投诉', bar: 'standard' },
+  { path: 'pages/addForm/aa/aa', title: '', bar: 'standard' },
+  { path: 'pages/mine/notBuilt', title: '未建', bar: 'standard' },
+]
+
+const config: AppConfig = {
+  name: 'App',
+  entryPagePath: 'pages/index/loading',
+  pages: routes,
+  tabBar: {
+    color: '#333333',
+    selectedColor: '#1964F0',
+    backgroundColor: '#FFFFFF',
+    list: [
+      { pagePath: 'pages/index/index', text: '首页', iconPath: 'static/tabbar/index.png', selectedIconPath: 'static/tabbar/index_active.png' },
+      { pagePath: 'pages/bbs/bbs', text: '论坛', iconPath: 'static/tabbar/bbs.png', selectedIconPath: 'static/tabbar/bbs_active.png' },
+    ],
+  },
+  window: { titleTextColor: 'black', titleBackgroundColor: '#F8F8F8', backgroundColor: '#F8F8F8', defaultTitle: 'App' },
+  networkTimeout: { request: 30000, uploadFile: 90000, downloadFile: 60000, connectSocket: 60000 },
+}
+
+const loaders = {
+  'pages/index/loading': page('loading'),
+  'pages/index/index': page('home'),
+  'pages/bbs/bbs': page('bbs'),
+  'pages/bbs/detail': page('detail'),
+  'pages/addForm/appeal': page('appeal'),
+  'pages/addForm/aa/aa': page('aa'),
+}
+
+let wrapper: VueWrapper
+
+async function settle() {
+  await flushPromises()
+  await nextTick()
+  await flushPromises()
+}
+
+beforeEach(async () => {
+  log.length = 0
+  router.resetRuntime()
+  router.configure(config, loaders)
+  wrapper = mount(Shell, { attachTo: document.body })
+  router.relaunch('/pages/index/index')
+  await settle()
+  log.length = 0
+})
+
+afterEach(() => {
+  wrapper.unmount()
+})
+
+const stackRoutes = () => router.stack.map((p) => p.route)
+const visibleRoute = () => wrapper.findAll('section.rt-page').filter((s) => s.isVisible()).map((s) => s.attributes('data-route'))
+
+describe('routes and queries', () => {
+  it.each([
+    ['/pages/bbs/bbs', 'pages/addForm/appeal', 'pages/bbs/bbs'],
+    ['pages/bbs/bbs', 'pages/addForm/appeal', 'pages/bbs/bbs'],
+    ['./detail', 'pages/bbs/bbs', 'pages/bbs/detail'],
+    ['detail', 'pages/bbs/bbs', 'pages/bbs/detail'],
+    ['../addForm/appeal', 'pages/bbs/bbs', 'pages/addForm/appeal'],
+    ['../../bbs/detail', 'pages/addForm/aa/aa', 'pages/bbs/detail'],
+  ])('%s from %s is %s', (url, from, expected) => {
+    expect(resolvePath(url, from)).toBe(expected)
+  })
+
+  it('decodes each query value once', () => {
+    const item = encodeURIComponent(JSON.stringify({ name: '天气', url: 'https://x.cn/?a=1&b=%E4' }))
+    expect(parseUrl(`pages/webview/webviewPage?item=${item}&index=2&empty=`).query).toEqual({
+      item: JSON.stringify({ name: '天气', url: 'https://x.cn/?a=1&b=%E4' }),
+      index: '2',
+      empty: '',
+    })
+  })
+})
+
+describe('the page stack', () => {
+  it('push hides the page below, loads then shows the new one, and back unloads it', async () => {
+    router.push('/pages/bbs/detail?id=7')
+    await settle()
+    expect(log).toEqual(['home:hide', 'detail:load {"id":"7"}', 'detail:show'])
+    expect(visibleRoute()).toEqual(['pages/bbs/detail'])
+    expect(location.hash).toBe('#/pages/bbs/detail?id=7')
+
+    log.length = 0
+    router.back()
+    await settle()
+    expect(log).toEqual(['detail:unload', 'home:show'])
+    expect(stackRoutes()).toEqual(['pages/index/index'])
+    expect(location.hash).toBe('#/pages/index/index')
+  })
+
+  it('keeps a covered page mounted with its state', async () => {
+    const home = wrapper.find('section[data-route="pages/index/index"]').element
+    router.push('/pages/addForm/appeal')
+    await settle()
+    expect(wrapper.find('section[data-route="pages/index/index"]').element).toBe(home)
+  })
+
+  it('back by a count stops at the bottom page', async () => {
+    router.push('/pages/bbs/detail')
+    router.push('../addForm/appeal')
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/index/index', 'pages/bbs/detail', 'pages/addForm/appeal'])
+    router.back(5)
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/index/index'])
+    expect(log.filter((l) => l.endsWith('unload'))).toEqual(['appeal:unload', 'detail:unload'])
+  })
+
+  it('replace closes the current page', async () => {
+    router.push('/pages/bbs/detail')
+    await settle()
+    log.length = 0
+    router.replace('/pages/addForm/appeal')
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/index/index', 'pages/addForm/appeal'])
+    expect(log).toEqual(['detail:unload', 'appeal:load', 'appeal:show'])
+  })
+
+  it('switchTab closes every page that is not a tab and keeps tab pages alive', async () => {
+    router.push('/pages/bbs/detail')
+    await settle()
+    log.length = 0
+    router.switchTab('/pages/bbs/bbs')
+    await settle()
+    expect(log).toEqual(['detail:unload', 'bbs:load', 'bbs:show'])
+    log.length = 0
+    router.switchTab('/pages/index/index')
+    await settle()
+    expect(log).toEqual(['bbs:hide', 'home:show'])
+    expect(router.tabs.map((p) => p.route)).toEqual(['pages/index/index', 'pages/bbs/bbs'])
+  })
+
+  it('relaunch closes everything, the tab set included', async () => {
+    router.switchTab('/pages/bbs/bbs')
+    router.push('/pages/bbs/detail')
+    await settle()
+    log.length = 0
+    router.relaunch('/pages/addForm/appeal')
+    await settle()
+    expect(log.sort()).toEqual(['appeal:load', 'appeal:show', 'bbs:unload', 'detail:unload', 'home:unload'].sort())
+    expect(router.tabs).toHaveLength(0)
+    expect(stackRoutes()).toEqual(['pages/addForm/appeal'])
+  })
+
+  it.each([
+    ['push to a tab page', () => router.push('/pages/bbs/bbs')],
+    ['switchTab to a page that is not a tab', () => router.switchTab('/pages/bbs/detail')],
+    ['push to a route that is not in the table', () => router.push('/pages/none/none')],
+  ])('refuses %s', async (_name, go) => {
+    expect(go()).toBe(false)
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/index/index'])
+  })
+
+  it('shows the runtime\'s "page not found" screen for a route without a page, with a way back', async () => {
+    router.push('/pages/mine/notBuilt')
+    await settle()
+    const frame = wrapper.find('section[data-route="pages/mine/notBuilt"]')
+    expect(frame.text()).toContain('页面不存在')
+    await frame.find('.rt-not-found-back').trigger('click')
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('the shell', () => {
+  it('draws the title, the back arrow and the right buttons of a standard bar', async () => {
+    router.push('/pages/bbs/detail')
+    await settle()
+    const frame = wrapper.find('section[data-route="pages/bbs/detail"]')
+    expect(frame.find('.rt-title').text()).toBe('详情')
+    expect(frame.find('.rt-back').exists()).toBe(true)
+    await frame.find('.rt-title-button').trigger('click')
+    expect(log).toContain('detail:button 0')
+    router.setTitle('新标题')
+    await nextTick()
+    expect(frame.find('.rt-title').text()).toBe('新标题')
+    expect(document.title).toBe('新标题')
+  })
+
+  it('draws no title bar on a custom page and the tab bar on tab pages only', async () => {
+    const home = wrapper.find('section[data-route="pages/index/index"]')
+    expect(home.find('.rt-titlebar').exists()).toBe(false)
+    expect(home.findAll('.rt-tab').map((t) => t.text())).toEqual(['首页', '论坛'])
+    expect(home.find('.rt-tab-active img').attributes('src')).toContain('static/tabbar/index_active.png')
+    expect(document.title).toBe('App')
+    router.push('/pages/addForm/appeal')
+    await settle()
+    expect(wrapper.find('section[data-route="pages/addForm/appeal"] .rt-tabbar').exists()).toBe(false)
+  })
+
+  it('switches tabs from the tab bar', async () => {
+    await wrapper.findAll('section[data-route="pages/index/index"] .rt-tab')[1]!.trigger('click')
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/bbs/bbs'])
+  })
+})
+
+describe('the back key and the app in the background', () => {
+  it('is ignored on an isQuit page and goes back elsewhere', async () => {
+    router.backKey()
+    expect(stackRoutes()).toEqual(['pages/index/index'])
+    router.push('/pages/addForm/appeal')
+    await settle()
+    router.backKey()
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/index/index'])
+  })
+
+  it('lets a page keep itself by answering true', async () => {
+    router.push('/pages/addForm/appeal')
+    await settle()
+    router.top()!.hooks.backPress.push(() => true)
+    router.backKey()
+    expect(stackRoutes()).toEqual(['pages/index/index', 'pages/addForm/appeal'])
+  })
+
+  it('hides the top page in the background and shows it again in front', async () => {
+    router.setAppVisible(false)
+    router.setAppVisible(true)
+    expect(log).toEqual(['home:hide', 'home:show'])
+  })
+})
+
+describe('opening the app with a link', () => {
+  it('opens the linked page on top of the page the entry routing lands on', async () => {
+    router.resetRuntime()
+    log.length = 0
+    router.start('#/pages/bbs/detail?id=3')
+    await settle()
+    // the entry page routes on its first show
+    router.switchTab('/pages/index/index')
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/index/index', 'pages/bbs/detail'])
+    expect(router.top()!.query).toEqual({ id: '3' })
+    expect(log).toEqual(['loading:load', 'loading:show', 'loading:unload', 'home:load', 'home:show', 'home:hide', 'detail:load {"id":"3"}', 'detail:show'])
+  })
+
+  it('opens nothing extra for a route that is not in the table', async () => {
+    router.resetRuntime()
+    router.start('#/pages/none/none')
+    await settle()
+    router.switchTab('/pages/index/index')
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/index/index'])
+  })
+})
