@@ -3,6 +3,7 @@
 //
 //   npm run dev
 import { spawn } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
 import { buildServer } from '../server/app'
 
 const port = Number(process.env.PORT) || 8080
@@ -11,7 +12,9 @@ const server = await buildServer({ logger: true })
 await server.listen({ port, host: '0.0.0.0' })
 console.log(`Sample server listening on http://localhost:${port}/qarvel/`)
 
-const vite = spawn('npx', ['vite', ...process.argv.slice(2)], {
+// Vite's own entry rather than npx, so that a signal sent to this process reaches it.
+const viteBin = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url))
+const vite = spawn(process.execPath, [viteBin, ...process.argv.slice(2)], {
   stdio: 'inherit',
   env: { ...process.env, PORT: String(port) },
 })

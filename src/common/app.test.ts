@@ -6,7 +6,7 @@ import { getServerNo } from './update'
 import { $global } from './global'
 import { config } from './config'
 import { port } from './port'
-import { SUBSCRIBED_EVENTS, tui } from './im'
+import { SUBSCRIBED_EVENTS, createMessagingClient, tui } from './im'
 
 let http: FakeHttp
 
@@ -18,11 +18,9 @@ beforeEach(() => {
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 describe('launch', () => {
-  it('locks portrait, counts the launch once, checks both packages and creates the messaging client', async () => {
+  it('locks portrait, counts the launch once and checks both packages', async () => {
     const storage = fakeStorage()
     const system = fakeSystem()
-    const messaging = fakeMessaging()
-    vi.spyOn(router, 'afterFirstScreen').mockImplementation((cb) => cb())
     onLaunch()
     await flush()
     expect(system.calls[0]).toBe('lockOrientation:portrait-primary')
@@ -33,11 +31,31 @@ describe('launch', () => {
       ['POST', port.update.hotUpdate, { type: 'wgt', versionNum: 100, projectName: 'qarvel' }],
     ])
     expect(storage.get('islogin')).toBe(false)
-    expect(storage.get(`TIM_${config.imSdkAppId}_isTUIKit`)).toBe(true)
-    expect(messaging.created).toEqual([config.imSdkAppId])
+  })
+
+  it('creates the messaging client after the first screen and subscribes to its six events', async () => {
+    const storage = fakeStorage()
+    const messaging = fakeMessaging()
+    vi.spyOn(router, 'afterFirstScreen').mockImplementation((cb) => cb())
+    await createMessagingClient(1400012345)
+    expect(storage.get('islogin')).toBe(false)
+    expect(storage.get('TIM_1400012345_isTUIKit')).toBe(true)
+    expect(messaging.created).toEqual([1400012345])
     expect(messaging.subscribed).toEqual([...SUBSCRIBED_EVENTS])
     expect(tui.$TUIKit).not.toBeNull()
     expect(tui.$TUICalling).toBeNull()
+  })
+
+  it('goes on without a client when creation fails or no application id is set', async () => {
+    fakeStorage()
+    const messaging = fakeMessaging()
+    messaging.create = () => Promise.reject(new Error('bad app id'))
+    vi.spyOn(router, 'afterFirstScreen').mockImplementation((cb) => cb())
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await expect(createMessagingClient(1400012345)).resolves.toBeUndefined()
+    expect(error).toHaveBeenCalled()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await expect(createMessagingClient(null)).resolves.toBeUndefined()
   })
 })
 

@@ -19,8 +19,8 @@ export interface AppSettings {
   siteBase: string
   /** Base64 DER SubjectPublicKeyInfo of the sign-in encryption key */
   rsaPublicKey: string
-  /** the messaging service's application id */
-  imSdkAppId: number
+  /** the messaging service's application id; null while none is set, and then no client is created */
+  imSdkAppId: number | null
 }
 
 export interface SettingsEnv {
@@ -57,7 +57,7 @@ export function createSettings(env: SettingsEnv, origin: string): AppSettings {
     appUpdateUrl: filesAt,
     siteBase: withSlash(env.VITE_SITE_BASE || fileBase),
     rsaPublicKey: env.VITE_RSA_PUBLIC_KEY || DEFAULT_RSA_PUBLIC_KEY,
-    imSdkAppId: Number.isFinite(appId) && appId > 0 ? appId : 1400000000,
+    imSdkAppId: Number.isInteger(appId) && appId > 0 ? appId : null,
   }
 }
 

@@ -280,7 +280,7 @@ describe('option names from storage', () => {
     const names = [
       StoredKeys.token, StoredKeys.id, StoredKeys.type, StoredKeys.block, StoredKeys.community,
       StoredKeys.userCommunity, StoredKeys.searchList, StoredKeys.islogin, StoredKeys.tokenA,
-      StoredKeys.tuiKit(config.imSdkAppId),
+      StoredKeys.tuiKit(1400000001),
     ]
     expect(StoredKeys.tuiKit(1400000001)).toBe('TIM_1400000001_isTUIKit')
     names.forEach((k) => storage.set(k, 'v'))

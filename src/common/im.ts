@@ -4,6 +4,7 @@ import { storage } from '@/runtime/storage'
 import { messaging, type MessagingClient, type MessagingEventName } from '@/runtime/messaging'
 import { afterFirstScreen } from '@/runtime/router'
 import { config } from './config'
+import { StoredKeys } from './global'
 
 export interface MessagingLoginRecord {
   expiresIn: string | number
@@ -41,19 +42,18 @@ function emptyLoginRecord(): MessagingLoginRecord {
   return { expiresIn: '', sessionID: '', userInfo: { userID: '', userSig: '', token: '', phone: '' }, userProfile: null }
 }
 
-export function tuiKitKey(appId: number): string {
-  return `TIM_${appId}_isTUIKit`
-}
-
 /**
  * Launch step: the two storage writes at once; the SDK itself is loaded once the first
  * screen is up, so it never delays it. A client that cannot be created is logged and
  * the app goes on without it.
  */
-export function createMessagingClient(): Promise<void> {
+export function createMessagingClient(appId: number | null = config.imSdkAppId): Promise<void> {
   storage.set('islogin', false)
-  const appId = config.imSdkAppId
-  storage.set(tuiKitKey(appId), true)
+  if (appId === null) {
+    console.warn('[im] no messaging application id is set: the messaging client is not created')
+    return Promise.resolve()
+  }
+  storage.set(StoredKeys.tuiKit(appId), true)
   return new Promise((resolve) => {
     afterFirstScreen(() => {
       messaging

@@ -54,6 +54,14 @@ export function toSearchParams(params: Params = {}): URLSearchParams {
   return search
 }
 
+// ky hands fetch a Request whose body is a stream; sending the body as plain text
+// instead keeps it readable in the browser's network tools.
+async function plainFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+  if (!(input instanceof Request)) return fetch(input, init)
+  const body = input.method === 'GET' || input.method === 'HEAD' ? undefined : await input.text()
+  return fetch(input.url, { method: input.method, headers: input.headers, body, signal: input.signal })
+}
+
 export const browserHttp: HttpAdapter = {
   async send({ method, url, headers, params, timeout }) {
     try {
@@ -63,6 +71,7 @@ export const browserHttp: HttpAdapter = {
         timeout,
         retry: 0,
         throwHttpErrors: false,
+        fetch: plainFetch,
         ...(method === 'GET' ? { searchParams: toSearchParams(params) } : { body: JSON.stringify(params ?? {}) }),
       })
       return { kind: 'reply', status: res.status, body: decodeBody(await res.text()) }

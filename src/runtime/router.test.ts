@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import Shell from './Shell.vue'
 import * as router from './router'
-import { onBackPress, onHide, onLoad, onShow, onUnload, onTitleButtonTap } from './page'
+import { onHide, onLoad, onShow, onUnload, onTitleButtonTap } from './page'
 import type { AppConfig, RouteDef } from './types'
 import { parseUrl, resolvePath } from './url'
 

@@ -1,0 +1,121 @@
+import { expect, test } from '@playwright/test'
+import { apiPath, recordApi, SAMPLE_TOKENS, topPage, withStorage } from './helpers'
+
+test.describe('entry routing', () => {
+  test('a guest lands on the home tab with its tab bar, and the launch calls go out signed out', async ({ page }) => {
+    const calls = recordApi(page)
+    await page.goto('/')
+    const home = topPage(page, 'pages/index/index')
+    await expect(home).toBeVisible()
+    await expect(home.locator('.rt-tab')).toHaveText(['首页', '村（居）论坛', '疫情防控', '我的'])
+    await expect(page.locator('#splash')).toHaveCount(0)
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await expect.poll(() => calls.filter((c) => apiPath(c) === 'app/qvFriendCircle/getFriendCircleModuleTypeSelect').length).toBe(1)
+
+    const paths = calls.map(apiPath)
+    expect(paths.filter((p) => p === 'app/visitCountPlusOne')).toHaveLength(1)
+    const updates = calls.filter((c) => apiPath(c) === 'app/qvVersionManage/updateVersion')
+    expect(updates.map((u) => u.postDataJSON())).toEqual([
+      expect.objectContaining({ type: 'apk', projectName: 'qarvel' }),
+      expect.objectContaining({ type: 'wgt', projectName: 'qarvel' }),
+    ])
+    expect(paths).not.toContain('getUserInfoByToken')
+    for (const call of calls) {
+      const headers = call.headers()
+      expect(headers['content-type']).toBe('application/json;charset=UTF-8')
+      expect(headers['authorization']).toBe('')
+    }
+    // the kinds of report are kept for the forum
+    await expect
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('block') ?? 'null')?.[0]))
+      .toEqual({ name: '全部类型', id: '' })
+  })
+
+  test('a stored administrator goes to the admin home and never sees the home tab', async ({ page }) => {
+    await withStorage(page, { token: SAMPLE_TOKENS.admin, type: 'Y' })
+    const calls = recordApi(page)
+    await page.goto('/')
+    await expect(topPage(page, 'pages/admin/adminIndex')).toBeVisible()
+    await expect(page.locator('section[data-route="pages/index/index"]')).toHaveCount(0)
+    await expect.poll(() => calls.map(apiPath)).toContain('getUserInfoByToken')
+    expect(calls.map(apiPath)).not.toContain('app/qvFriendCircle/getFriendCircleModuleTypeSelect')
+    const refresh = calls.find((c) => apiPath(c) === 'getUserInfoByToken')!
+    expect(new URL(refresh.url()).searchParams.get('token')).toBe(SAMPLE_TOKENS.admin)
+    expect(refresh.headers()['authorization']).toBe(SAMPLE_TOKENS.admin)
+    await expect(page.locator('#splash')).toHaveCount(0)
+  })
+
+  for (const [name, storage] of [
+    ['a stored resident', { token: SAMPLE_TOKENS.resident, type: 'N' }],
+    ['a stored type "Y" without a token', { type: 'Y' }],
+  ] as const) {
+    test(`${name} lands on the home tab`, async ({ page }) => {
+      await withStorage(page, storage)
+      const calls = recordApi(page)
+      await page.goto('/')
+      await expect(topPage(page, 'pages/index/index')).toBeVisible()
+      await page.waitForLoadState('networkidle')
+      expect(calls.map(apiPath).includes('getUserInfoByToken')).toBe('token' in storage)
+      await expect(page.locator('section[data-route="pages/admin/adminIndex"]')).toHaveCount(0)
+    })
+  }
+
+  test('a stored token the server no longer knows ends at the sign-in page after the modal', async ({ page }) => {
+    await withStorage(page, { token: 'expired-token', type: 'N' })
+    await page.goto('/')
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog).toBeVisible()
+    await expect(dialog.locator('.van-dialog__header')).toHaveText('提示')
+    await expect(dialog.locator('.van-dialog__cancel')).toHaveCount(0)
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(page).toHaveURL(/#\/pages\/login\/loginAdmin$/)
+    await expect(topPage(page, 'pages/login/loginAdmin')).toBeVisible()
+  })
+})
+
+test.describe('the running app', () => {
+  test('coming back to the front runs the show steps only', async ({ page }) => {
+    const calls = recordApi(page)
+    await page.goto('/')
+    await expect(topPage(page, 'pages/index/index')).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    const before = calls.map(apiPath)
+    await page.evaluate(() => localStorage.setItem('userCommunity', JSON.stringify([{ id: 1 }])))
+
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { value: s, configurable: true })
+        document.dispatchEvent(new Event('visibilitychange'))
+      }, state)
+    await setVisibility('hidden')
+    await setVisibility('visible')
+    await page.waitForLoadState('networkidle')
+
+    expect(await page.evaluate(() => localStorage.getItem('userCommunity'))).toBe('[]')
+    const after = calls.map(apiPath).slice(before.length)
+    // the home tab shows again; the launch count and the update checks do not run again
+    expect(after).toEqual(['app/qvFriendCircle/getFriendCircleModuleTypeSelect'])
+    await expect(topPage(page, 'pages/index/index')).toBeVisible()
+  })
+
+  test('a link opens its page on top of the home tab, and a page not built yet offers a way back', async ({ page }) => {
+    await page.goto('/#/pages/addForm/appeal')
+    const frame = topPage(page, 'pages/addForm/appeal')
+    await expect(frame).toBeVisible()
+    await expect(page).toHaveTitle('#我有投诉#')
+    await expect(frame.locator('.rt-title')).toHaveText('#我有投诉#')
+    await frame.locator('.rt-back').click()
+    await expect(topPage(page, 'pages/index/index')).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  })
+
+  test('the browser back button goes back a page and does nothing on a tab page', async ({ page }) => {
+    await page.goto('/#/pages/mine/about')
+    await expect(topPage(page, 'pages/mine/about')).toBeVisible()
+    await page.goBack()
+    await expect(topPage(page, 'pages/index/index')).toBeVisible()
+    await page.goBack()
+    await expect(topPage(page, 'pages/index/index')).toBeVisible()
+    expect(page.url()).toContain('localhost')
+  })
+})
