@@ -58,11 +58,12 @@ async function measure(browser: Browser, base: string): Promise<Run> {
     })
     await page.goto(base + '/', { waitUntil: 'commit' })
     // Polled on every frame inside the page, so the time is taken the moment
-    // the home tab's frame becomes visible (performance.now() counts from navigation start).
+    // the home tab's frame is visible with its page drawn in it (performance.now() counts from
+    // navigation start).
     const handle = await page.waitForFunction(
       (route) => {
         const el = document.querySelector(`[data-route="${route}"]`)
-        if (!el) return false
+        if (!el || !el.querySelector('.rt-page-body > *')) return false
         const box = el.getBoundingClientRect()
         return box.width > 0 && box.height > 0 && el.checkVisibility({ visibilityProperty: true }) ? performance.now() : false
       },
