@@ -30,5 +30,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     restoreMocks: true,
+    // Vant's modules import their own CSS; let Vite handle them instead of Node
+    server: { deps: { inline: ['vant'] } },
   },
 })

@@ -1,0 +1,187 @@
+// The post record behind every report and forum entry: what the forms send, what the
+// lists read, and the shared routines of the pages that create and list posts.
+import type { CardItem } from '@/components/self/cardItem'
+import { ui } from '@/runtime/ui'
+import { $global, toOptionItems, type OptionItem, type SelectRow } from './global'
+import { port } from './port'
+import { $request } from './request'
+
+/** Kind codes (`modelType`), as texts. */
+export const ModelType = {
+  complaint: '1',
+  suggestion: '2',
+  repair: '3',
+  difficulty: '4',
+  volunteering: '5',
+  supervision: '6',
+  snapshot: '7',
+  hazard: '9',
+  clue: '10',
+} as const
+
+/** Visibility codes (`viewRange`). */
+export const ViewRange = { everyone: '1', communityResidents: '3', administrators: '2' } as const
+
+/** A media item as the uploader reports it. */
+export interface UploadedMedia {
+  name: string
+  url: string
+  videoPic?: string
+  imgVideoShow?: boolean
+}
+
+export type MediaKind = 'image' | 'video'
+
+/** One entry of a post list's `data`. */
+export interface PostRow {
+  id: string | number
+  title?: string
+  content?: string
+  modelType?: string | number
+  modelTypeText?: string
+  type?: string | number
+  typeText?: string
+  uptownName?: string
+  communityName?: string
+  createDate?: string
+  userName?: string
+  forwardingCount?: number
+  commentCount?: number
+  supportCount?: number
+  supportStatus?: string
+  imageFileList?: Array<{ path: string }> | null
+  videoFileList?: Array<{ path: string; videoPic?: string }> | null
+  dealFlag?: string
+  dealEvaluateFlag?: string
+}
+
+export interface NewPost {
+  communityId: string | number
+  content: string
+  /** the last media kind chosen in the uploader, or empty when it was never used */
+  mediaKind: MediaKind | '' | null | undefined
+  media: UploadedMedia[]
+  modelType: string
+  type: string | number
+  title: string
+  viewRange: string
+  /** volunteering and the all-types form only */
+  period?: { startTime: string; endTime: string; dateType: string }
+}
+
+/** The create request of `bbs.addBbs`, keys in the order the server is sent them. */
+export function createPayload(post: NewPost): Record<string, unknown> {
+  const payload: Record<string, unknown> = { communityId: post.communityId, content: post.content }
+  if (post.mediaKind === 'image') payload.imageFileList = post.media.map(({ name, url }) => ({ name, url }))
+  if (post.mediaKind === 'video') {
+    payload.videoFileList = post.media.map(({ name, url, videoPic }) => ({ name, url, videoPic, imgVideoShow: false }))
+  }
+  payload.modelType = post.modelType
+  payload.type = post.type
+  payload.title = post.title
+  payload.viewRange = post.viewRange
+  if (post.period) Object.assign(payload, post.period)
+  return payload
+}
+
+/** Where a list takes the kind's name and the community's name from. */
+export interface CardNaming {
+  /** 'text': the row's `modelTypeText`; 'block': the name of `modelType` in the stored kinds */
+  kind: 'text' | 'block'
+  community: 'uptownName' | 'communityName'
+}
+
+/** The card picture: the first picture, else the first video's cover, else the no-picture image. */
+export function cardPicture(row: PostRow): string {
+  const images = row.imageFileList ?? []
+  const videos = row.videoFileList ?? []
+  if (images.length) return $global.picConfirm(images[0]!.path)
+  if (videos.length) return $global.picConfirm(videos[0]!.videoPic)
+  return '/static/no_img.png'
+}
+
+export function toCardItem(row: PostRow, naming: CardNaming): CardItem {
+  return {
+    type: naming.kind === 'text' ? (row.modelTypeText ?? '') : $global.confirmBlock(row.modelType ?? ''),
+    title: row.typeText ?? '',
+    topName: row.title ?? '',
+    content: row.content ?? '',
+    id: row.id,
+    shequ: row[naming.community] ?? '',
+    create_time: row.createDate ?? '',
+    publisher: row.userName ?? '',
+    share: row.forwardingCount ?? 0,
+    comments: row.commentCount ?? 0,
+    like: row.supportCount ?? 0,
+    img: cardPicture(row),
+    status: row.supportStatus === 'Y',
+    videoFileList: row.videoFileList ?? [],
+    dealFlag: row.dealFlag ?? '',
+    dealEvaluateFlag: row.dealEvaluateFlag ?? '',
+  }
+}
+
+/** The settings of a community or sub-kind picker row. */
+export interface PickerSettings {
+  title: string
+  list: OptionItem[]
+  placeholder: string
+}
+
+/**
+ * The community options loader: the user's communities fill the picker, and the first one
+ * is preselected without the user touching the picker.
+ */
+export async function initJoinCommunity(page: { pickerDataShe: PickerSettings; shequId: string | number }): Promise<void> {
+  try {
+    const res = await $request.get<SelectRow[]>(port.userCom)
+    if (res?.error_code !== 0) {
+      ui.toast(res?.message ?? '')
+      return
+    }
+    const options = toOptionItems(res.data ?? [])
+    page.pickerDataShe.list = options
+    if (options.length) {
+      page.pickerDataShe.placeholder = options[0]!.name
+      page.shequId = options[0]!.id
+    }
+  } catch {
+    // no reply: the picker stays as it was
+  }
+}
+
+/** The sub-kind options loader of a kind; nothing is preselected. */
+export async function initType(modelType: string, page: { pickerDataType: PickerSettings }): Promise<void> {
+  try {
+    const res = await $request.get<SelectRow[]>(port.smallType, { parentCode: modelType })
+    if (res?.error_code !== 0) {
+      ui.toast(res?.message ?? '')
+      return
+    }
+    page.pickerDataType.list = toOptionItems(res.data ?? [])
+  } catch {
+    // no reply: nothing happens
+  }
+}
+
+/**
+ * The like toggle: likes an unliked card and unlikes a liked one; on success the list starts
+ * over from page 1, which is where the new state and count come from.
+ */
+export async function supportAll(item: Pick<CardItem, 'id' | 'status'>, reload: () => unknown): Promise<void> {
+  try {
+    const res = await $request.post(port.bbs.suppoort, {
+      friendCircleId: item.id,
+      supportStatus: item.status ? 'N' : 'Y',
+    })
+    if (res?.error_code === 0) void reload()
+    ui.toast(res?.message ?? '')
+  } catch {
+    // no reply: nothing happens
+  }
+}
+
+/** Counts a completed share of a post; its reply and failure are ignored. */
+export function shareNum(id: string | number): void {
+  $request.get(port.bbs.shareNum, { id }).catch(() => {})
+}

@@ -1,0 +1,125 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { fakeUi, type FakeUi } from '@/runtime/testing'
+import { RequestFailure, type Reply } from './request'
+import { usePagedList } from './usePagedList'
+
+type Row = { id: number }
+let ui: FakeUi
+
+/** A server whose answers the test releases one by one, in any order. */
+function lateServer() {
+  const waiting: Array<{ page: number; answer: (r: Reply<Row[]>) => void; fail: () => void }> = []
+  return {
+    waiting,
+    fetch: (page: number) =>
+      new Promise<Reply<Row[]>>((resolve, reject) => {
+        waiting.push({ page, answer: resolve, fail: () => reject(new RequestFailure('transport')) })
+      }),
+  }
+}
+
+const rows = (...ids: number[]) => ids.map((id) => ({ id }))
+const ok = (data: Row[], hasNext: boolean): Reply<Row[]> => ({ error_code: 0, message: '', data, pagination: { has_next: hasNext } })
+const tick = () => new Promise((r) => setTimeout(r, 0))
+
+beforeEach(() => {
+  ui = fakeUi()
+})
+
+describe('the paged list', () => {
+  it('replaces with page 1, appends later pages and ends when has_next is false', async () => {
+    const server = lateServer()
+    const list = usePagedList({ fetch: server.fetch, map: (r: Row) => r.id })
+    void list.loadMore()
+    expect(list.state.value).toBe('loading')
+    server.waiting[0]!.answer(ok(rows(1, 2), true))
+    await tick()
+    void list.loadMore()
+    server.waiting[1]!.answer(ok(rows(3), false))
+    await tick()
+    expect(server.waiting.map((w) => w.page)).toEqual([1, 2])
+    expect(list.items.value).toEqual([1, 2, 3])
+    expect(list.state.value).toBe('done')
+    await list.loadMore()
+    expect(server.waiting).toHaveLength(2)
+  })
+
+  it('asks for one page at a time', async () => {
+    const server = lateServer()
+    const list = usePagedList({ fetch: server.fetch, map: (r: Row) => r })
+    void list.loadMore()
+    void list.loadMore()
+    expect(server.waiting).toHaveLength(1)
+  })
+
+  it('a reload starts at page 1 again, replaces the rows and resets the counter', async () => {
+    const server = lateServer()
+    const list = usePagedList({ fetch: server.fetch, map: (r: Row) => r.id })
+    void list.loadMore()
+    server.waiting[0]!.answer(ok(rows(1), true))
+    await tick()
+    void list.loadMore()
+    server.waiting[1]!.answer(ok(rows(2), true))
+    await tick()
+    void list.reload()
+    expect(list.items.value).toEqual([1, 2])
+    server.waiting[2]!.answer(ok(rows(9), true))
+    await tick()
+    expect(server.waiting.map((w) => w.page)).toEqual([1, 2, 1])
+    expect(list.items.value).toEqual([9])
+    void list.loadMore()
+    expect(server.waiting[3]!.page).toBe(2)
+  })
+
+  it('drops a reply of an older generation that arrives after the newer one', async () => {
+    const server = lateServer()
+    const list = usePagedList({ fetch: server.fetch, map: (r: Row) => r.id })
+    void list.loadMore()
+    void list.reload()
+    server.waiting[1]!.answer(ok(rows(7), false))
+    await tick()
+    server.waiting[0]!.answer(ok(rows(1, 2, 3), true))
+    server.waiting[0]!.fail()
+    await tick()
+    expect(list.items.value).toEqual([7])
+    expect(list.state.value).toBe('done')
+  })
+
+  it('ends the spinner on a failure without reply and retries the same page', async () => {
+    const server = lateServer()
+    const list = usePagedList({ fetch: server.fetch, map: (r: Row) => r.id })
+    void list.loadMore()
+    server.waiting[0]!.answer(ok(rows(1), true))
+    await tick()
+    void list.loadMore()
+    server.waiting[1]!.fail()
+    await tick()
+    expect(list.state.value).toBe('error')
+    await list.loadMore()
+    expect(server.waiting).toHaveLength(2)
+    void list.retry()
+    expect(server.waiting[2]!.page).toBe(2)
+  })
+
+  it('shows the message of a non-zero code once more and stops loading', async () => {
+    const server = lateServer()
+    const list = usePagedList({ fetch: server.fetch, map: (r: Row) => r.id })
+    void list.loadMore()
+    server.waiting[0]!.answer({ error_code: 5, message: '查询失败', data: null } as unknown as Reply<Row[]>)
+    await tick()
+    expect(ui.toasts()).toEqual(['查询失败'])
+    expect(list.state.value).toBe('done')
+    expect(list.empty.value).toBe(true)
+  })
+
+  it('ends the pull-down refresh when page 1 arrives', async () => {
+    const server = lateServer()
+    const list = usePagedList({ fetch: server.fetch, map: (r: Row) => r.id })
+    list.refreshing.value = true
+    void list.reload()
+    server.waiting[0]!.answer(ok([], false))
+    await tick()
+    expect(list.refreshing.value).toBe(false)
+    expect(list.empty.value).toBe(true)
+  })
+})

@@ -1,0 +1,85 @@
+// The paged list every list page uses: page 1 replaces the rows, later pages append,
+// `has_next` false ends loading, a reload starts over at page 1, and a reply that belongs
+// to an older generation (a previous tab, filter or reload) is dropped, never drawn.
+import { computed, ref, shallowRef, type Ref } from 'vue'
+import { ui } from '@/runtime/ui'
+import type { Reply } from './request'
+
+/** idle: more may come; loading: a page is on its way; done: nothing more; error: the last page got no reply. */
+export type ListState = 'idle' | 'loading' | 'done' | 'error'
+
+export interface PagedListOptions<Row, Item> {
+  /** asks the server for one page */
+  fetch: (page: number) => Promise<Reply<Row[] | null>>
+  /** turns a row into what the page draws */
+  map: (row: Row) => Item
+  /**
+   * what a non-zero code shows beyond the request client's own toast: by default the
+   * message once more
+   */
+  onCode?: (reply: Reply<unknown>) => void
+}
+
+export interface PagedList<Item> {
+  items: Ref<Item[]>
+  state: Ref<ListState>
+  /** the next page to ask for */
+  readonly page: Ref<number>
+  /** the pull-down refresh is under way */
+  refreshing: Ref<boolean>
+  /** nothing more will come and there are no rows */
+  empty: Ref<boolean>
+  /** asks for the next page (the list view's load event) */
+  loadMore: () => Promise<void>
+  /** starts over at page 1; the shown rows stay until page 1 replaces them */
+  reload: () => Promise<void>
+  /** leaves the error state by asking for the failed page again */
+  retry: () => Promise<void>
+}
+
+export function usePagedList<Row, Item>(options: PagedListOptions<Row, Item>): PagedList<Item> {
+  const items = shallowRef<Item[]>([]) as Ref<Item[]>
+  const state = ref<ListState>('idle')
+  const page = ref(1)
+  const refreshing = ref(false)
+  let generation = 0
+
+  const onCode = options.onCode ?? ((reply: Reply<unknown>) => ui.toast(reply?.message ?? ''))
+
+  async function fetchPage(): Promise<void> {
+    const mine = ++generation
+    const asked = page.value
+    state.value = 'loading'
+    try {
+      const reply = await options.fetch(asked)
+      if (mine !== generation) return
+      if (reply?.error_code !== 0) {
+        onCode(reply)
+        state.value = 'done'
+        return
+      }
+      const rows = Array.isArray(reply.data) ? reply.data.map(options.map) : []
+      items.value = asked === 1 ? rows : [...items.value, ...rows]
+      page.value = asked + 1
+      state.value = reply.pagination?.has_next ? 'idle' : 'done'
+    } catch {
+      if (mine === generation) state.value = 'error'
+    } finally {
+      if (mine === generation) refreshing.value = false
+    }
+  }
+
+  return {
+    items,
+    state,
+    page,
+    refreshing,
+    empty: computed(() => state.value === 'done' && items.value.length === 0),
+    loadMore: () => (state.value === 'idle' ? fetchPage() : Promise.resolve()),
+    reload: () => {
+      page.value = 1
+      return fetchPage()
+    },
+    retry: () => (state.value === 'error' ? fetchPage() : Promise.resolve()),
+  }
+}
