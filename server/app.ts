@@ -13,6 +13,8 @@ import { createStore } from './store'
 import { accountRoutes } from './routes/account'
 import { adminRoutes } from './routes/admin'
 import { commonRoutes } from './routes/common'
+import { postRoutes } from './routes/posts'
+import { uploadRoutes } from './routes/upload'
 
 export interface ServerOptions {
   /** offer /__sample/faults, through which tests make API paths slow or failing */
@@ -64,6 +66,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   commonRoutes(app)
   accountRoutes(app)
   adminRoutes(app)
+  postRoutes(app)
+  uploadRoutes(app, UPLOADS_DIR)
 
   mkdirSync(UPLOADS_DIR, { recursive: true })
   const distDir = opts.distDir && existsSync(opts.distDir) ? resolve(opts.distDir) : undefined

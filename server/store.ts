@@ -8,6 +8,7 @@ import reportKinds from './fixtures/report-kinds.json' with { type: 'json' }
 import roles from './fixtures/roles.json' with { type: 'json' }
 import posts from './fixtures/posts.json' with { type: 'json' }
 import messages from './fixtures/messages.json' with { type: 'json' }
+import subKinds from './fixtures/sub-kinds.json' with { type: 'json' }
 import { newToken } from './auth'
 
 /** An entry of the server's option lists. */
@@ -89,6 +90,23 @@ export interface Post {
   dealEvaluate?: number
   dealEvaluateDescribe?: string
   dealEvaluateReMark?: string
+  /** volunteering offers: the period and its time units */
+  startTime?: string
+  endTime?: string
+  dateType?: string
+  /** user record ids of the people who like the post */
+  supporters: string[]
+  comments: PostComment[]
+}
+
+export interface PostComment {
+  id: string
+  comment: string
+  commentDate: string
+  /** the writer's user record id */
+  commentUserId: string
+  /** empty for a comment on the post itself */
+  replyUserId: string
 }
 
 export interface CommentNote {
@@ -119,9 +137,11 @@ interface Seed {
   roles: Option[]
   posts: Post[]
   messages: Message[]
+  /** the sub-kinds of each kind code */
+  subKinds: Record<string, Option[]>
 }
 
-const seed: Seed = { accounts, communities, grids, reportKinds, roles, posts, messages }
+const seed: Seed = { accounts, communities, grids, reportKinds, roles, posts, messages, subKinds }
 
 export class Store {
   readonly accounts: Account[]
@@ -131,6 +151,7 @@ export class Store {
   readonly roles: Option[]
   readonly posts: Post[]
   readonly messages: Message[]
+  readonly subKinds: Record<string, Option[]>
   /** app launches counted since the server started */
   launches = 0
 
@@ -142,6 +163,11 @@ export class Store {
     this.roles = data.roles
     this.posts = data.posts
     this.messages = data.messages
+    this.subKinds = data.subKinds
+  }
+
+  account(id: string): Account | undefined {
+    return this.accounts.find((a) => a.id === id)
   }
 
   /** The account a session token belongs to; locked accounts have no session. */

@@ -1,0 +1,112 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { port } from '../../src/common/port'
+import { buildServer } from '../app'
+import { apiPath } from '../api'
+
+let app: FastifyInstance
+beforeEach(async () => {
+  app = await buildServer()
+})
+afterEach(() => app.close())
+
+const RESIDENT = 'sample-token-resident'
+const ADMIN = 'sample-token-admin'
+const NEWCOMER = 'sample-token-newcomer'
+
+type Body = { error_code: number; message: string; data: any; pagination?: { has_next: boolean } }
+
+async function get(path: string, query: Record<string, string>, token = ''): Promise<Body> {
+  const res = await app.inject({ method: 'GET', url: apiPath(path), query, headers: { authorization: token } })
+  return res.json()
+}
+async function post(path: string, payload: Record<string, unknown>, token = ''): Promise<Body> {
+  const res = await app.inject({ method: 'POST', url: apiPath(path), payload, headers: { authorization: token } })
+  return res.json()
+}
+
+const complaint = {
+  communityId: 'c101',
+  content: '楼道灯不亮',
+  imageFileList: [{ name: 'a.jpg', url: 'upload/a.jpg' }],
+  modelType: '1',
+  type: '101',
+  title: '楼道灯坏了',
+  viewRange: '2',
+  createPeople: 'u1002',
+}
+
+describe('creating and listing posts', () => {
+  it('keeps a created complaint with its media, community and kind names, written by the token\'s owner', async () => {
+    expect((await post(port.bbs.addBbs, complaint, RESIDENT)).error_code).toBe(0)
+    const mine = await get(port.bbs.mineBbs, { page: '1', limit: '10', modelType: '1', communityId: '' }, RESIDENT)
+    expect(mine.data[0]).toMatchObject({
+      title: '楼道灯坏了',
+      uptownName: '青石村',
+      modelTypeText: '投诉',
+      typeText: '噪音扰民',
+      userName: '张晓燕',
+      imageFileList: [{ path: 'upload/a.jpg' }],
+      dealFlag: 'N',
+      dealEvaluateFlag: 'N',
+      supportStatus: 'N',
+    })
+    const adminsOwn = await get(port.bbs.mineBbs, { page: '1', modelType: '1' }, ADMIN)
+    expect(adminsOwn.data.map((r: { title: string }) => r.title)).not.toContain('楼道灯坏了')
+  })
+
+  it.each([
+    ['no session', { ...complaint }, '', 401],
+    ['a community the user has not joined', { ...complaint, communityId: 'c102' }, RESIDENT, 1101],
+    ['a user without communities', { ...complaint }, NEWCOMER, 1101],
+    ['an unknown kind', { ...complaint, modelType: '8' }, RESIDENT, 1102],
+    ['a blank title', { ...complaint, title: '  ' }, RESIDENT, 1103],
+    ['an unknown visibility', { ...complaint, viewRange: '4' }, RESIDENT, 1105],
+    ['a media path that climbs out', { ...complaint, imageFileList: [{ name: 'x', url: '../x' }] }, RESIDENT, 400],
+  ])('refuses %s', async (_name, body, token, code) => {
+    expect((await post(port.bbs.addBbs, body, token)).error_code).toBe(code)
+  })
+
+  it('shows an administrators-only post to its author and the community\'s administrator, not to a guest', async () => {
+    await post(port.bbs.addBbs, complaint, RESIDENT)
+    const titles = async (token: string) =>
+      (await get(port.bbs.getBBSAll, { page: '1', limit: '50', modelType: '1', communityId: '' }, token)).data.map((r: { title: string }) => r.title)
+    expect(await titles(RESIDENT)).toContain('楼道灯坏了')
+    expect(await titles(ADMIN)).toContain('楼道灯坏了')
+    expect(await titles('')).not.toContain('楼道灯坏了')
+  })
+
+  it('pages ten rows at a time and says when more follow', async () => {
+    for (let i = 0; i < 11; i++) await post(port.bbs.addBbs, { ...complaint, title: `第${i}条` }, RESIDENT)
+    const first = await get(port.bbs.mineBbs, { page: '1', limit: '10', modelType: '1' }, RESIDENT)
+    const second = await get(port.bbs.mineBbs, { page: '2', limit: '10', modelType: '1' }, RESIDENT)
+    expect(first.data).toHaveLength(10)
+    expect(first.pagination?.has_next).toBe(true)
+    expect(second.pagination?.has_next).toBe(false)
+  })
+})
+
+describe('likes and shares', () => {
+  it('sets and clears the user\'s like and counts shares', async () => {
+    const like = (status: string) => post(port.bbs.suppoort, { friendCircleId: 'p1003', supportStatus: status }, RESIDENT)
+    const row = async () => (await get(port.bbs.getBBSAll, { page: '1', limit: '50' }, RESIDENT)).data.find((r: { id: string }) => r.id === 'p1003')
+    await like('Y')
+    await like('Y')
+    expect(await row()).toMatchObject({ supportStatus: 'Y', supportCount: 1 })
+    await like('N')
+    expect(await row()).toMatchObject({ supportStatus: 'N', supportCount: 0 })
+    await get(port.bbs.shareNum, { id: 'p1003' })
+    expect((await row()).forwardingCount).toBeGreaterThan(0)
+  })
+})
+
+describe('options', () => {
+  it('gives the user\'s communities and a kind\'s sub-kinds', async () => {
+    expect((await get(port.userCom, {}, RESIDENT)).data).toEqual([
+      { label: '青石村', value: 'c101', community_id: 'c101', uptown_id: 'c101', uptown_name: '青石村' },
+    ])
+    expect((await get(port.userCom, {}, NEWCOMER)).data).toEqual([])
+    expect((await get(port.smallType, { parentCode: '1' })).data[0]).toEqual({ label: '噪音扰民', value: '101' })
+  })
+})

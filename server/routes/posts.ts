@@ -1,0 +1,215 @@
+// The post record: the user's communities and the sub-kinds that the report forms offer,
+// creating a post, the lists, the detail, likes and the share counter.
+
+import { randomUUID } from 'node:crypto'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { port } from '../../src/common/port'
+import { ApiError, apiPath, fail, field, ok, paged, requireUser } from '../api'
+import type { Account, FileRef, Post, Store } from '../store'
+
+const VIEW_RANGES = ['1', '2', '3']
+
+/** The signed-in account when the request carries a valid token; guests get undefined. */
+function optionalUser(req: FastifyRequest): Account | undefined {
+  return req.server.store.accountByToken(req.headers.authorization ?? '')
+}
+
+const memberOf = (account: Account, communityId: string): boolean =>
+  account.regions.some((r) => r.communityId === communityId)
+
+const administers = (account: Account, communityId: string): boolean =>
+  account.isAdmin === 'Y' && account.community_id === communityId
+
+/** Who may see a post: "1" everyone, "3" the community's residents, "2" its administrators; authors always. */
+export function canSee(post: Post, viewer: Account | undefined): boolean {
+  if (post.viewRange === '1') return true
+  if (!viewer) return false
+  if (post.createPeople === viewer.id || administers(viewer, post.communityId)) return true
+  return post.viewRange === '3' && memberOf(viewer, post.communityId)
+}
+
+const now = (): string => {
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+function listRow(store: Store, post: Post, viewer: Account | undefined) {
+  const community = store.community(post.communityId)?.name ?? ''
+  return {
+    id: post.id,
+    title: post.title,
+    content: post.content,
+    modelType: post.modelType,
+    modelTypeText: store.reportKinds.find((k) => k.value === post.modelType)?.label ?? '',
+    type: post.type,
+    typeText: post.typeText,
+    uptownName: community,
+    communityName: community,
+    createDate: post.createDate,
+    userName: store.account(post.createPeople)?.user_name ?? '',
+    forwardingCount: post.forwardingCount,
+    commentCount: post.comments.length,
+    supportCount: post.supporters.length,
+    supportStatus: viewer && post.supporters.includes(viewer.id) ? 'Y' : 'N',
+    imageFileList: post.imageFileList.map(({ path }) => ({ path })),
+    videoFileList: post.videoFileList.map(({ path, videoPic }) => ({ path, videoPic: videoPic ?? '' })),
+    dealFlag: post.dealFlag,
+    dealEvaluateFlag: post.dealEvaluateFlag,
+  }
+}
+
+/** Newest first. */
+const newest = (a: Post, b: Post): number => b.createDate.localeCompare(a.createDate) || b.id.localeCompare(a.id)
+
+/** Media items of a create request: stored paths as the upload call gave them. */
+function mediaList(value: unknown, video: boolean): FileRef[] {
+  if (value === undefined) return []
+  if (!Array.isArray(value)) throw new ApiError(400, '附件格式有误')
+  return value.map((item) => {
+    const path = field(item, 'url')
+    if (!path || path.includes('..')) throw new ApiError(400, '附件格式有误')
+    return video ? { path, videoPic: field(item, 'videoPic') } : { path }
+  })
+}
+
+function pageParams(query: unknown): { page: number; limit: number } {
+  return { page: Number(field(query, 'page')) || 1, limit: Number(field(query, 'limit')) || 10 }
+}
+
+export function postRoutes(app: FastifyInstance): void {
+  const store = app.store
+
+  app.get(apiPath(port.smallType), async (req) => ok(store.subKinds[field(req.query, 'parentCode')] ?? []))
+
+  app.get(apiPath(port.userCom), async (req) => {
+    const user = requireUser(req)
+    return ok(
+      user.regions.map((r) => {
+        const name = store.community(r.communityId)?.name ?? ''
+        return { label: name, value: r.communityId, community_id: r.communityId, uptown_id: r.communityId, uptown_name: name }
+      }),
+    )
+  })
+
+  app.post(apiPath(port.bbs.addBbs), async (req) => {
+    const user = requireUser(req)
+    const body = req.body
+    const communityId = field(body, 'communityId')
+    const modelType = field(body, 'modelType')
+    const title = field(body, 'title')
+    const content = field(body, 'content')
+    const viewRange = field(body, 'viewRange')
+    if (!store.community(communityId) || !memberOf(user, communityId)) return fail(1101, '请先加入该村（居）')
+    if (!store.reportKinds.some((k) => k.value === modelType)) return fail(1102, '提报类型有误')
+    if (!title.trim() || !content.trim()) return fail(1103, '请填写标题和内容')
+    if (title.length > 100 || content.length > 2000) return fail(1104, '标题或内容过长')
+    if (!VIEW_RANGES.includes(viewRange)) return fail(1105, '可见范围有误')
+    const type = field(body, 'type')
+    const typeText = store.subKinds[modelType]?.find((o) => o.value === type)?.label ?? ''
+    const record = body as Record<string, unknown>
+    store.posts.push({
+      id: 'p' + randomUUID().slice(0, 8),
+      title,
+      content,
+      modelType,
+      type,
+      typeText,
+      communityId,
+      createPeople: user.id,
+      createDate: now(),
+      viewRange,
+      imageFileList: mediaList(record.imageFileList, false),
+      videoFileList: mediaList(record.videoFileList, true),
+      forwardingCount: 0,
+      dealFlag: 'N',
+      dealEvaluateFlag: 'N',
+      supporters: [],
+      comments: [],
+      ...(field(body, 'startTime') ? { startTime: field(body, 'startTime'), endTime: field(body, 'endTime'), dateType: field(body, 'dateType') } : {}),
+    })
+    return ok(null, '发布成功')
+  })
+
+  app.get(apiPath(port.bbs.mineBbs), async (req) => {
+    const user = requireUser(req)
+    const modelType = field(req.query, 'modelType')
+    const communityId = field(req.query, 'communityId')
+    const { page, limit } = pageParams(req.query)
+    const rows = store.posts
+      .filter((p) => p.createPeople === user.id)
+      .filter((p) => (!modelType || p.modelType === modelType) && (!communityId || p.communityId === communityId))
+      .sort(newest)
+    const reply = paged(rows, page, limit)
+    return { ...reply, data: reply.data.map((p) => listRow(store, p, user)) }
+  })
+
+  app.get(apiPath(port.bbs.getBBSAll), async (req) => {
+    const viewer = optionalUser(req)
+    const q = req.query
+    const modelType = field(q, 'modelType')
+    const communityId = field(q, 'communityId')
+    const dealFlag = field(q, 'dealFlag')
+    const keyword = field(q, 'searchKeyword').trim()
+    const { page, limit } = pageParams(q)
+    const rows = store.posts
+      .filter((p) => canSee(p, viewer))
+      .filter((p) => (!modelType || p.modelType === modelType) && (!communityId || p.communityId === communityId))
+      .filter((p) => !dealFlag || p.dealFlag === dealFlag)
+      .filter((p) => !keyword || p.title.includes(keyword) || p.content.includes(keyword))
+      .sort(newest)
+    const reply = paged(rows, page, limit)
+    return { ...reply, data: reply.data.map((p) => listRow(store, p, viewer)) }
+  })
+
+  app.get(apiPath(port.bbs.detailBbs), async (req) => {
+    const viewer = optionalUser(req)
+    const post = store.posts.find((p) => p.id === field(req.query, 'id'))
+    if (!post || !canSee(post, viewer)) return fail(1106, '该动态不存在或已删除')
+    const author = store.account(post.createPeople)
+    const dealer = post.dealUserId ? store.account(post.dealUserId) : undefined
+    return ok({
+      ...listRow(store, post, viewer),
+      avatar: author?.avatar ?? '',
+      createPeople: post.createPeople,
+      viewRange: post.viewRange,
+      dealComment: post.dealComment ?? '',
+      dealDate: post.dealDate ?? '',
+      dealUserNickName: dealer?.nick_name ?? '',
+      dealUserAvatar: dealer?.avatar ?? '',
+      dealEvaluate: post.dealEvaluate ?? 0,
+      dealEvaluateDescribe: post.dealEvaluateDescribe ?? '',
+      dealEvaluateReMark: post.dealEvaluateReMark ?? '',
+      supportList: post.supporters.map((id) => ({ avatar: store.account(id)?.avatar ?? '' })),
+      commentList: post.comments.map((c) => {
+        const writer = store.account(c.commentUserId)
+        const answered = c.replyUserId ? store.account(c.replyUserId) : undefined
+        return {
+          ...c,
+          commentUserName: writer?.nick_name || writer?.user_name || '',
+          commentUserAvatar: writer?.avatar ?? '',
+          replyUserName: answered?.nick_name || answered?.user_name || '',
+        }
+      }),
+    })
+  })
+
+  app.post(apiPath(port.bbs.suppoort), async (req) => {
+    const user = requireUser(req)
+    const post = store.posts.find((p) => p.id === field(req.body, 'friendCircleId'))
+    if (!post || !canSee(post, user)) return fail(1106, '该动态不存在或已删除')
+    const status = field(req.body, 'supportStatus')
+    if (status !== 'Y' && status !== 'N') return fail(400, '请求格式有误')
+    const liked = post.supporters.includes(user.id)
+    if (status === 'Y' && !liked) post.supporters.push(user.id)
+    if (status === 'N' && liked) post.supporters.splice(post.supporters.indexOf(user.id), 1)
+    return ok(null, status === 'Y' ? '点赞成功' : '已取消点赞')
+  })
+
+  app.get(apiPath(port.bbs.shareNum), async (req) => {
+    const post = store.posts.find((p) => p.id === field(req.query, 'id'))
+    if (!post || !canSee(post, optionalUser(req))) return fail(1106, '该动态不存在或已删除')
+    post.forwardingCount += 1
+    return ok(null)
+  })
+}
