@@ -212,3 +212,144 @@ export function fakeMessaging(): MessagingAdapter & { created: number[]; subscri
   setMessagingAdapter(fake)
   return fake
 }
+
+// ---- media, share and clipboard ------------------------------------------------
+
+import {
+  MediaError,
+  setMediaAdapter,
+  type ChooseImageOptions,
+  type ChooseVideoOptions,
+  type MediaAdapter,
+  type PickedFile,
+  type PreviewOptions,
+} from './media'
+import { setShareAdapter, ShareError, type ProviderShare, type ShareAdapter, type SystemShare } from './share'
+import { setClipboardAdapter, type ClipboardAdapter } from './clipboard'
+
+export type MediaCall =
+  | { kind: 'chooseImage'; options: ChooseImageOptions }
+  | { kind: 'chooseVideo'; options: ChooseVideoOptions }
+  | { kind: 'compressImage'; file: File; quality: number }
+  | { kind: 'previewImage'; options: PreviewOptions }
+
+/** A value, an Error to refuse with, or a function that may answer late. */
+export type FakeAnswer<T> = T | Error | (() => T | Promise<T>)
+
+async function answerWith<T>(answer: FakeAnswer<T>): Promise<T> {
+  if (answer instanceof Error) throw answer
+  return typeof answer === 'function' ? (answer as () => T | Promise<T>)() : answer
+}
+
+export interface FakeMedia extends MediaAdapter {
+  calls: MediaCall[]
+  /** what every picture pick gives (a cancel until set) */
+  images: FakeAnswer<PickedFile[]>
+  /** what every video pick gives (a cancel until set) */
+  video: FakeAnswer<PickedFile>
+  /** the compressed picture (a copy named "compressed-…" until set) */
+  compressed: FakeAnswer<File> | null
+}
+
+/** A small picked file that reports `size` bytes. */
+export function fakePick(name: string, size = 1024, type = 'image/jpeg'): PickedFile {
+  return { file: new File([name], name, { type }), size, path: `blob:local/${name}` }
+}
+
+export function fakeMedia(): FakeMedia {
+  const fake: FakeMedia = {
+    calls: [],
+    images: new MediaError('chooseImage:fail cancel'),
+    video: new MediaError('chooseVideo:fail cancel'),
+    compressed: null,
+    chooseImage(options) {
+      fake.calls.push({ kind: 'chooseImage', options })
+      return answerWith(fake.images)
+    },
+    chooseVideo(options) {
+      fake.calls.push({ kind: 'chooseVideo', options })
+      return answerWith(fake.video)
+    },
+    compressImage({ file, quality }) {
+      fake.calls.push({ kind: 'compressImage', file, quality })
+      return fake.compressed === null
+        ? Promise.resolve(new File([file], 'compressed-' + file.name, { type: 'image/jpeg' }))
+        : answerWith(fake.compressed)
+    },
+    previewImage(options) {
+      fake.calls.push({ kind: 'previewImage', options })
+    },
+  }
+  setMediaAdapter(fake)
+  return fake
+}
+
+export interface FakeShare extends ShareAdapter {
+  providerShares: ProviderShare[]
+  systemShares: SystemShare[]
+  /** provider shares succeed (they fail, as in a browser, until set) */
+  succeed: boolean
+}
+
+export function fakeShare(): FakeShare {
+  const fake: FakeShare = {
+    providerShares: [],
+    systemShares: [],
+    succeed: false,
+    toProvider(options) {
+      fake.providerShares.push(options)
+      return fake.succeed ? Promise.resolve() : Promise.reject(new ShareError('share:fail cancel'))
+    },
+    system(options) {
+      fake.systemShares.push(options)
+      return Promise.resolve()
+    },
+  }
+  setShareAdapter(fake)
+  return fake
+}
+
+export interface FakeClipboard extends ClipboardAdapter {
+  texts: string[]
+  /** copying fails */
+  fail: boolean
+}
+
+export function fakeClipboard(): FakeClipboard {
+  const fake: FakeClipboard = {
+    texts: [],
+    fail: false,
+    set(text) {
+      if (fake.fail) return Promise.reject(new Error('setClipboardData:fail'))
+      fake.texts.push(text)
+      return Promise.resolve()
+    },
+  }
+  setClipboardAdapter(fake)
+  return fake
+}
+
+// ---- phone ---------------------------------------------------------------------
+
+import { setPhoneAdapter, type PhoneAdapter } from './phone'
+
+export interface FakePhone extends PhoneAdapter {
+  /** the numbers asked for, in order */
+  calls: string[]
+  /** the message the next calls are refused with; null lets them through */
+  refusal: string | null
+}
+
+/** A dialler that records each number and refuses with `refusal` when one is set. */
+export function fakePhone(refusal: string | null = null): FakePhone {
+  const fake: FakePhone = {
+    calls: [],
+    refusal,
+    async call(number) {
+      fake.calls.push(number)
+      if (fake.refusal !== null) throw new Error(fake.refusal)
+    },
+  }
+  setPhoneAdapter(fake)
+  return fake
+}

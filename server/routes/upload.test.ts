@@ -1,0 +1,145 @@
+// @vitest-environment node
+import { readdir, rm } from 'node:fs/promises'
+import { join } from 'node:path'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { port } from '../../src/common/port'
+import { buildServer, FILES_PREFIX, UPLOADS_DIR } from '../app'
+
+interface Part {
+  field: string
+  filename?: string
+  type?: string
+  content: Buffer
+}
+
+function multipart(parts: Part[]) {
+  const boundary = '----upload-test-boundary'
+  const chunks: Buffer[] = []
+  for (const p of parts) {
+    const disposition = `form-data; name="${p.field}"` + (p.filename === undefined ? '' : `; filename="${p.filename}"`)
+    const type = p.filename === undefined ? '' : `Content-Type: ${p.type ?? 'application/octet-stream'}\r\n`
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}\r\n${type}\r\n`), p.content, Buffer.from('\r\n'))
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`))
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+const bytes = (...values: Array<number | string>): Buffer =>
+  Buffer.concat(values.map((v) => (typeof v === 'string' ? Buffer.from(v, 'latin1') : Buffer.from([v]))))
+
+const samples = {
+  jpg: bytes(0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 'JFIF', 0, 'rest of the picture'),
+  png: bytes(0x89, 'PNG\r\n\x1a\n', 0, 0, 0, 13, 'IHDR', 'rest'),
+  gif: bytes('GIF89a', 1, 0, 1, 0, 'rest'),
+  webp: bytes('RIFF', 0x24, 0, 0, 0, 'WEBPVP8 ', 'rest'),
+  mp4: bytes(0, 0, 0, 0x18, 'ftypisom', 0, 0, 2, 0, 'isomiso2mp41'),
+  mov: bytes(0, 0, 0, 0x14, 'ftypqt  ', 0, 0, 2, 0, 'qt  '),
+  webm: bytes(0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 1, 0x42, 0x82, 0x84, 'webm', 0x42, 0x87, 0x81, 4),
+}
+
+const uploadUrl = '/qarvel/' + port.addImgPic
+const WRONG_KIND = '仅支持上传图片（JPG、PNG、GIF、WebP）或视频（MP4、MOV、WebM）'
+const NO_FILE = '请选择要上传的文件'
+let app: FastifyInstance
+const made: string[] = []
+
+async function send(parts: Part[]) {
+  const res = await app.inject({ method: 'POST', url: uploadUrl, ...multipart(parts) })
+  const body = res.json() as { error_code: number; message: string; data: { name: string; url: string; videoPic?: string } | null }
+  if (body.data?.name) made.push(body.data.name)
+  return body
+}
+
+const partFiles = async () => (await readdir(UPLOADS_DIR)).filter((f) => f.endsWith('.part'))
+
+beforeAll(async () => {
+  app = await buildServer()
+})
+afterEach(async () => {
+  await Promise.all(made.splice(0).map((name) => rm(join(UPLOADS_DIR, name), { force: true })))
+})
+afterAll(async () => {
+  await app.close()
+})
+
+describe('the picture and video upload', () => {
+  it.each([
+    ['jpg', 'image/jpeg', false],
+    ['png', 'image/png', false],
+    ['gif', 'image/gif', false],
+    ['webp', 'image/webp', false],
+    ['mp4', 'video/mp4', true],
+    ['mov', 'video/quicktime', true],
+    ['webm', 'video/webm', true],
+  ] as const)('stores a %s file and serves it back under the file base', async (kind, type, video) => {
+    const body = await send([{ field: 'file', filename: `sample.${kind}`, type, content: samples[kind] }])
+    expect(body.error_code).toBe(0)
+    const { name, url, videoPic } = body.data!
+    expect(url).toBe(name)
+    expect(name).toMatch(new RegExp(`^[0-9a-f]{32}\\.${kind}$`))
+    const served = await app.inject({ method: 'GET', url: FILES_PREFIX + url })
+    expect(served.statusCode).toBe(200)
+    expect(served.rawPayload.equals(samples[kind])).toBe(true)
+    if (video) {
+      expect(videoPic).toBeTruthy()
+      expect((await app.inject({ method: 'GET', url: FILES_PREFIX + videoPic })).statusCode).toBe(200)
+    } else {
+      expect(videoPic).toBeUndefined()
+    }
+  })
+
+  it('judges by content: a JPEG under a text name and type is a picture', async () => {
+    const body = await send([{ field: 'file', filename: 'notes.txt', type: 'text/plain', content: samples.jpg }])
+    expect(body.error_code).toBe(0)
+    expect(body.data!.name).toMatch(/\.jpg$/)
+  })
+
+  it('needs no session', async () => {
+    const res = await app.inject({ method: 'POST', url: uploadUrl, ...multipart([{ field: 'file', filename: 'a.png', content: samples.png }]) })
+    const body = res.json() as { error_code: number; data: { name: string } }
+    made.push(body.data.name)
+    expect(body.error_code).toBe(0)
+  })
+
+  it.each([
+    ['a text file named and typed as a picture', [{ field: 'file', filename: 'photo.jpg', type: 'image/jpeg', content: Buffer.from('hello, not a picture') }], WRONG_KIND],
+    ['a Matroska video', [{ field: 'file', filename: 'clip.webm', type: 'video/webm', content: bytes(0x1a, 0x45, 0xdf, 0xa3, 0x42, 0x82, 0x88, 'matroska') }], WRONG_KIND],
+    ['an empty file', [{ field: 'file', filename: 'empty.png', type: 'image/png', content: Buffer.alloc(0) }], WRONG_KIND],
+    ['a file in another field', [{ field: 'image', filename: 'a.png', type: 'image/png', content: samples.png }], NO_FILE],
+    ['two files', [
+      { field: 'file', filename: 'a.png', type: 'image/png', content: samples.png },
+      { field: 'file', filename: 'b.png', type: 'image/png', content: samples.png },
+    ], '一次只能上传一个文件'],
+    ['no file at all', [{ field: 'note', content: Buffer.from('text only') }], NO_FILE],
+  ] as Array<[string, Part[], string]>)('refuses %s and keeps nothing', async (_case, parts, message) => {
+    const before = (await readdir(UPLOADS_DIR)).length
+    const body = await send(parts)
+    expect(body.error_code).not.toBe(0)
+    expect(body.message).toBe(message)
+    expect(body.data).toBeNull()
+    expect(await partFiles()).toEqual([])
+    expect((await readdir(UPLOADS_DIR)).length).toBe(before)
+  })
+
+  it('refuses a request that is not multipart', async () => {
+    const res = await app.inject({ method: 'POST', url: uploadUrl, payload: { file: 'x' } })
+    expect(res.json()).toMatchObject({ error_code: expect.any(Number), data: null })
+    expect(res.json().error_code).not.toBe(0)
+  })
+
+  it.each([
+    [104857600, true],
+    [104857601, false],
+  ])('a video of %i bytes is accepted: %s', async (size, accepted) => {
+    const content = Buffer.alloc(size)
+    samples.mp4.copy(content)
+    const body = await send([{ field: 'file', filename: 'big.mp4', type: 'video/mp4', content }])
+    if (accepted) {
+      expect(body.error_code).toBe(0)
+    } else {
+      expect(body).toMatchObject({ error_code: 413, message: '文件不能超过100MB', data: null })
+      expect(await partFiles()).toEqual([])
+    }
+  }, 60000)
+})
