@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeHttp, fakeStorage, fakeUi, reply, type FakeHttp, type FakeUi } from '@/runtime/testing'
 import { config } from './config'
 import { port } from './port'
-import { createPayload, initJoinCommunity, initType, supportAll, toCardItem, type NewPost, type PostRow } from './post'
+import { createPayload, initJoinCommunity, initType, share, supportAll, toCardItem, type NewPost, type PostRow } from './post'
 
 let http: FakeHttp
 let ui: FakeUi
@@ -160,5 +160,27 @@ describe('the like toggle', () => {
     const reload = vi.fn()
     await supportAll({ id: 9, status: false }, reload)
     expect(reload).not.toHaveBeenCalled()
+  })
+})
+
+describe('the list share routine', () => {
+  it('shares the download page with the kind, the title and the card picture, and counts a completed share', async () => {
+    const show = vi.fn()
+    const card = toCardItem(row, { kind: 'block', community: 'uptownName' })
+    share(card, { show, hide: vi.fn() })
+    expect(show).toHaveBeenCalledWith(
+      {
+        list: [
+          { img: '/static/index/weixin.png', text: '微信好友' },
+          { img: '/static/index/pengyouquan.png', text: '微信朋友圈' },
+        ],
+        cancelText: '取消分享',
+        sharedata: { strShareUrl: port.bbs_h5, strShareTitle: '投诉', strShareSummary: '路灯坏了', strShareImageUrl: '/static/no_img.png', id: 9 },
+      },
+      expect.any(Function),
+    )
+    show.mock.calls[0]![1](9)
+    await Promise.resolve()
+    expect(http.requests.map((r) => [r.url.endsWith(port.bbs.shareNum), r.params])).toEqual([[true, { id: 9 }]])
   })
 })

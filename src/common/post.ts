@@ -1,6 +1,8 @@
 // The post record behind every report and forum entry: what the forms send, what the
 // lists read, and the shared routines of the pages that create and list posts.
 import type { CardItem } from '@/components/self/cardItem'
+import type { ShareExpose } from '@/components/bySelfShare/sheet'
+import type { MediaItem, MediaKind } from '@/components/form/useMediaUpload'
 import { ui } from '@/runtime/ui'
 import { $global, toOptionItems, type OptionItem, type SelectRow } from './global'
 import { port } from './port'
@@ -21,16 +23,6 @@ export const ModelType = {
 
 /** Visibility codes (`viewRange`). */
 export const ViewRange = { everyone: '1', communityResidents: '3', administrators: '2' } as const
-
-/** A media item as the uploader reports it. */
-export interface UploadedMedia {
-  name: string
-  url: string
-  videoPic?: string
-  imgVideoShow?: boolean
-}
-
-export type MediaKind = 'image' | 'video'
 
 /** One entry of a post list's `data`. */
 export interface PostRow {
@@ -60,7 +52,7 @@ export interface NewPost {
   content: string
   /** the last media kind chosen in the uploader, or empty when it was never used */
   mediaKind: MediaKind | '' | null | undefined
-  media: UploadedMedia[]
+  media: MediaItem[]
   modelType: string
   type: string | number
   title: string
@@ -184,4 +176,25 @@ export async function supportAll(item: Pick<CardItem, 'id' | 'status'>, reload: 
 /** Counts a completed share of a post; its reply and failure are ignored. */
 export function shareNum(id: string | number): void {
   $request.get(port.bbs.shareNum, { id }).catch(() => {})
+}
+
+/**
+ * The list share routine: every post shares the forum's download page, titled with its kind
+ * and its title, with the card picture; a completed share is counted.
+ */
+export function share(item: CardItem, sheet: ShareExpose | null | undefined): void {
+  sheet?.show(
+    {
+      list: $global.shareList,
+      cancelText: $global.resertText,
+      sharedata: {
+        strShareUrl: port.bbs_h5,
+        strShareTitle: item.type,
+        strShareSummary: item.topName,
+        strShareImageUrl: item.img,
+        id: item.id,
+      },
+    },
+    shareNum,
+  )
 }
