@@ -1,0 +1,104 @@
+import { expect, test, type Page } from '@playwright/test'
+import { apiPath, recordApi, SAMPLE_TOKENS, topPage, withStorage } from './helpers'
+
+const ROUTE = 'pages/addForm/appeal'
+const PICTURES = ['public/static/no_img.png', 'public/static/404.png']
+
+const toast = (page: Page) => page.locator('.van-toast:visible').last()
+
+async function openForm(page: Page, token: string) {
+  await withStorage(page, { token, type: 'N' })
+  await page.goto('/#/' + ROUTE)
+  const form = topPage(page, ROUTE)
+  await expect(form.locator('.form-tab')).toBeVisible()
+  return form
+}
+
+async function pick(page: Page, row: ReturnType<Page['locator']>, option: string) {
+  await row.locator('.select-face').click()
+  const popup = page.locator('.van-popup:visible')
+  await popup.locator('.van-picker-column__item', { hasText: option }).click()
+  await popup.getByRole('button', { name: '确认' }).click()
+}
+
+test('the checks run in order and name the first empty row', async ({ page }) => {
+  const calls = recordApi(page)
+  const form = await openForm(page, SAMPLE_TOKENS.resident)
+  // the user's first community is preselected
+  await expect(form.locator('.select').first()).toContainText('青石村')
+  const send = () => form.getByText('发布', { exact: true }).click()
+
+  await send()
+  await expect(toast(page)).toHaveText('请输入标题')
+  await form.locator('input').first().fill('路灯不亮')
+  await send()
+  await expect(toast(page)).toHaveText('请选择类型')
+  await pick(page, form.locator('.select').nth(1), '环境卫生')
+  await send()
+  await expect(toast(page)).toHaveText('请输入详细描述')
+  expect(calls.map(apiPath)).not.toContain('app/qvFriendCircle/add')
+})
+
+test('a user without a community is offered the join link and stopped at the community', async ({ page }) => {
+  const form = await openForm(page, SAMPLE_TOKENS.newcomer)
+  await expect(form.getByText('点击添加村（居）')).toBeVisible()
+  await form.locator('input').first().fill('标题')
+  await form.getByText('发布', { exact: true }).click()
+  await expect(toast(page)).toHaveText('请选择村（居）')
+})
+
+test('a resident files a complaint with two pictures, finds it first in "我的投诉" and likes it', async ({ page }) => {
+  const calls = recordApi(page)
+  const form = await openForm(page, SAMPLE_TOKENS.resident)
+  const title = `垃圾桶满溢 ${Date.now()}`
+  await form.locator('input').first().fill(title)
+  await pick(page, form.locator('.select').nth(1), '环境卫生')
+  await form.locator('textarea').fill('村口垃圾桶三天没有清运。')
+
+  await form.locator('.upload-add').click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByText('添加图片').click()
+  await (await chooser).setFiles(PICTURES)
+  await expect(form.locator('.upload-tile img.upload-media')).toHaveCount(2)
+  const uploads = calls.filter((c) => apiPath(c) === 'app/qvArticle/uploadMultipartFile')
+  expect(uploads).toHaveLength(2)
+  expect(uploads[0]!.headers()['authorization']).toBeUndefined()
+
+  await form.getByText('发布', { exact: true }).click()
+  await expect(page.locator('.van-toast--success')).toBeVisible()
+  const created = calls.find((c) => apiPath(c) === 'app/qvFriendCircle/add')!
+  expect(Object.keys(created.postDataJSON())).toEqual(['communityId', 'content', 'imageFileList', 'modelType', 'type', 'title', 'viewRange'])
+  expect(created.postDataJSON()).toMatchObject({ communityId: 'c101', modelType: '1', viewRange: '2', type: '102' })
+
+  // the page moves to its own-reports tab, where the new complaint is the first card
+  const card = form.locator('.list-tab .card').first()
+  await expect(form.locator('.van-tab--active')).toHaveText('我的投诉')
+  await expect(card).toContainText(title)
+  await expect(card).toContainText('#投诉#环境卫生')
+  await expect(card).toContainText('青石村')
+  await expect(card.locator('img.card-media')).toHaveAttribute('src', /static\/file\/qarvel\/\/.+\.(jpg|png)$/)
+
+  const like = card.locator('.card-like')
+  await expect(like).toHaveText('0')
+  await like.click()
+  await expect(like.locator('.icon-dianzan2')).toBeVisible()
+  await expect(like).toHaveText('1')
+  await like.click()
+  await expect(like.locator('.icon-dianzan')).toBeVisible()
+  await expect(like).toHaveText('0')
+
+  // back on the form tab the rows are empty again
+  await form.locator('.van-tab', { hasText: '我有投诉提报' }).click()
+  await expect(form.locator('input').first()).toHaveValue('')
+  await expect(form.locator('textarea')).toHaveValue('')
+})
+
+test('a failed list load shows the error view, and "点击刷新" brings the list back', async ({ page }) => {
+  const form = await openForm(page, SAMPLE_TOKENS.resident)
+  await page.route('**/qarvel/app/qvFriendCircle/getMyFriendListPaging**', (route) => route.abort())
+  await form.locator('.van-tab', { hasText: '我的投诉' }).click()
+  await expect(form.getByText('加载失败，')).toBeVisible()
+  await page.unroute('**/qarvel/app/qvFriendCircle/getMyFriendListPaging**')
+  await form.getByText('点击刷新').click()
+  await expect(form.locator('.list-tab .card').first()).toBeVisible()
+})
