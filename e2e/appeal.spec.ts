@@ -87,6 +87,14 @@ test('a resident files a complaint with two pictures, finds it first in "我的�
   await expect(like.locator('.icon-dianzan')).toBeVisible()
   await expect(like).toHaveText('0')
 
+  // the share sheet opens on the card's share control and closes on its cancel band
+  await card.locator('.card-share').click()
+  const sheet = form.locator('.share-panel')
+  await expect(sheet).toBeVisible()
+  await expect(sheet).toContainText('微信好友')
+  await sheet.getByText('取消分享').click()
+  await expect(sheet).toBeHidden()
+
   // back on the form tab the rows are empty again
   await form.locator('.van-tab', { hasText: '我有投诉提报' }).click()
   await expect(form.locator('input').first()).toHaveValue('')
