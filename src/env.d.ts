@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_SITE_BASE?: string
   readonly VITE_RSA_PUBLIC_KEY?: string
   readonly VITE_IM_SDK_APP_ID?: string
+  readonly VITE_SERVICE_PHONE?: string
 }
 
 declare module '*.vue' {

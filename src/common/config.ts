@@ -21,6 +21,8 @@ export interface AppSettings {
   rsaPublicKey: string
   /** the messaging service's application id; null while none is set, and then no client is created */
   imSdkAppId: number | null
+  /** the customer-service telephone number shown in the agreements and on the locked-account notice */
+  servicePhone: string
 }
 
 export interface SettingsEnv {
@@ -30,6 +32,7 @@ export interface SettingsEnv {
   VITE_SITE_BASE?: string
   VITE_RSA_PUBLIC_KEY?: string
   VITE_IM_SDK_APP_ID?: string
+  VITE_SERVICE_PHONE?: string
 }
 
 /** The production server's API address; a `project` that contains it uses the production file layout. */
@@ -58,6 +61,7 @@ export function createSettings(env: SettingsEnv, origin: string): AppSettings {
     siteBase: withSlash(env.VITE_SITE_BASE || fileBase),
     rsaPublicKey: env.VITE_RSA_PUBLIC_KEY || DEFAULT_RSA_PUBLIC_KEY,
     imSdkAppId: Number.isInteger(appId) && appId > 0 ? appId : null,
+    servicePhone: env.VITE_SERVICE_PHONE || '（客服电话待运营方公布）',
   }
 }
 

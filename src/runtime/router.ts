@@ -188,15 +188,21 @@ function target(url: string): { route: string; query: Query } | null {
   return { route, query }
 }
 
-/** Opens a page on top of the current one. */
-export function push(url: string): boolean {
+/** A page that is not a tab page, for push and replace. */
+function stackPage(url: string): PageInstance | null {
   const t = target(url)
-  if (!t) return false
+  if (!t) return null
   if (state.routes.get(t.route)?.isTabBar) {
     console.warn('[runtime] a tab page is opened with switchTab:', t.route)
-    return false
+    return null
   }
-  const page = createPage(t.route, t.query)!
+  return createPage(t.route, t.query)
+}
+
+/** Opens a page on top of the current one. */
+export function push(url: string): boolean {
+  const page = stackPage(url)
+  if (!page) return false
   transition(() => {
     stack.push(page)
     return []
@@ -206,13 +212,8 @@ export function push(url: string): boolean {
 
 /** Closes the current page and opens another in its place. */
 export function replace(url: string): boolean {
-  const t = target(url)
-  if (!t) return false
-  if (state.routes.get(t.route)?.isTabBar) {
-    console.warn('[runtime] a tab page is opened with switchTab:', t.route)
-    return false
-  }
-  const page = createPage(t.route, t.query)!
+  const page = stackPage(url)
+  if (!page) return false
   transition(() => {
     const old = stack.pop()
     stack.push(page)
