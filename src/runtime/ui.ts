@@ -106,7 +106,7 @@ export const vantUi: UiAdapter = {
       loading.message = text
       return
     }
-    loading = showLoadingToast({ message: text, duration: 0, forbidClick: true, className: 'rt-loading' })
+    loading = showLoadingToast({ message: text, duration: 0, forbidClick: false, className: 'rt-loading' })
   },
   hideLoading() {
     loading?.close()
