@@ -30,6 +30,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     restoreMocks: true,
+    // a cold first run transforms every module while the tests already run
+    testTimeout: 15000,
     // Vant's modules import their own CSS; let Vite handle them instead of Node
     server: { deps: { inline: ['vant'] } },
   },

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import LoginAdmin from './loginAdmin.vue'
 import { nextTick } from 'vue'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import Shell from '@/runtime/Shell.vue'
@@ -109,10 +110,9 @@ beforeEach(async () => {
   http.answer($port.getPersonTypeSelect, reply({ error_code: 0, message: '', data: ROLES }))
   Object.assign($global, { userName: '旧名', token: 'old-token', type: 'N', uuid: '', indentity: '居民' })
   router.resetRuntime()
-  router.configure(appConfig, { [ROUTE]: () => import('./loginAdmin.vue') })
+  router.configure(appConfig, { [ROUTE]: () => Promise.resolve({ default: LoginAdmin }) })
   wrapper = mount(Shell, { attachTo: document.body })
   router.relaunch('/' + ROUTE)
-  // the page's module loads on first use
   await vi.waitUntil(() => router.top()?.shown, { timeout: 5000 })
   await settle()
 })

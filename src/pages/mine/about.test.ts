@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import About from './about.vue'
 import { nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import Shell from '@/runtime/Shell.vue'
@@ -18,7 +19,7 @@ beforeEach(async () => {
   system.appVersion = () => ({ name: '1.1.89', code: 1189 })
   system.getAppProperties = () => new Promise((r) => (answer = r))
   router.resetRuntime()
-  router.configure(appConfig, { [ROUTE]: () => import('./about.vue') })
+  router.configure(appConfig, { [ROUTE]: () => Promise.resolve({ default: About }) })
   wrapper = mount(Shell, { attachTo: document.body })
   router.relaunch('/pages/index/index')
   router.push('/' + ROUTE)
