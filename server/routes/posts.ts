@@ -73,8 +73,10 @@ function mediaList(value: unknown, video: boolean): FileRef[] {
   })
 }
 
-function pageParams(query: unknown): { page: number; limit: number } {
-  return { page: Number(field(query, 'page')) || 1, limit: Number(field(query, 'limit')) || 10 }
+/** The page of `rows` that the query asks for, as list rows. */
+function pageOfRows(store: Store, rows: Post[], query: unknown, viewer: Account | undefined) {
+  const reply = paged(rows.sort(newest), Number(field(query, 'page')) || 1, Number(field(query, 'limit')) || 10)
+  return { ...reply, data: reply.data.map((p) => listRow(store, p, viewer)) }
 }
 
 export function postRoutes(app: FastifyInstance): void {
@@ -135,13 +137,10 @@ export function postRoutes(app: FastifyInstance): void {
     const user = requireUser(req)
     const modelType = field(req.query, 'modelType')
     const communityId = field(req.query, 'communityId')
-    const { page, limit } = pageParams(req.query)
     const rows = store.posts
       .filter((p) => p.createPeople === user.id)
       .filter((p) => (!modelType || p.modelType === modelType) && (!communityId || p.communityId === communityId))
-      .sort(newest)
-    const reply = paged(rows, page, limit)
-    return { ...reply, data: reply.data.map((p) => listRow(store, p, user)) }
+    return pageOfRows(store, rows, req.query, user)
   })
 
   app.get(apiPath(port.bbs.getBBSAll), async (req) => {
@@ -151,15 +150,12 @@ export function postRoutes(app: FastifyInstance): void {
     const communityId = field(q, 'communityId')
     const dealFlag = field(q, 'dealFlag')
     const keyword = field(q, 'searchKeyword').trim()
-    const { page, limit } = pageParams(q)
     const rows = store.posts
       .filter((p) => canSee(p, viewer))
       .filter((p) => (!modelType || p.modelType === modelType) && (!communityId || p.communityId === communityId))
       .filter((p) => !dealFlag || p.dealFlag === dealFlag)
       .filter((p) => !keyword || p.title.includes(keyword) || p.content.includes(keyword))
-      .sort(newest)
-    const reply = paged(rows, page, limit)
-    return { ...reply, data: reply.data.map((p) => listRow(store, p, viewer)) }
+    return pageOfRows(store, rows, q, viewer)
   })
 
   app.get(apiPath(port.bbs.detailBbs), async (req) => {
