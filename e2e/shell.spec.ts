@@ -120,3 +120,12 @@ test.describe('the running app', () => {
     expect(page.url()).toContain('localhost')
   })
 })
+
+test('an address followed while the app runs opens the page it names', async ({ page }) => {
+  await page.goto('/')
+  await expect(topPage(page, 'pages/index/index')).toBeVisible()
+  await page.goto('/#/pages/mine/about')
+  await expect(topPage(page, 'pages/mine/about')).toBeVisible()
+  await page.goBack()
+  await expect(topPage(page, 'pages/index/index')).toBeVisible()
+})

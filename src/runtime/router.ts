@@ -293,7 +293,8 @@ export function tapTitleButton(page: PageInstance, index: number): void {
   run(page.hooks.titleButtonTap, index)
 }
 
-function openLink(link: string): void {
+/** Opens the page a link ("pages/a/b?x=1") names: a tab page is switched to, any other pushed. */
+export function openLink(link: string): void {
   const { path } = parseUrl(link)
   const def = state.routes.get(resolvePath(path, undefined))
   if (!def || def.path === appConfig().entryPagePath) return
