@@ -5,9 +5,9 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pkg from './package.json' with { type: 'json' }
 
-// The app's version name and code come from the build; the code is the
-// version name's three parts packed as one number (1.2.3 -> 123).
-const versionCode = pkg.version.split('.').map((p) => Number(p) || 0).reduce((a, p) => a * 10 + p, 0)
+// The app's version name and code come from the build; the code is the version
+// name's parts written one after another (1.1.89 -> 1189).
+const versionCode = Number(pkg.version.split('.').map((p) => String(Number(p) || 0)).join(''))
 
 export default defineConfig({
   plugins: [
