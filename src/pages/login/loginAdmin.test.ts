@@ -1,8 +1,7 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import LoginAdmin from './loginAdmin.vue'
-import { nextTick } from 'vue'
-import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
-import Shell from '@/runtime/Shell.vue'
+import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
+import { openPages, settle } from '@/runtime/pageTesting'
 import * as router from '@/runtime/router'
 import type { HttpOutcome } from '@/runtime/http'
 import {
@@ -30,12 +29,6 @@ let ui: FakeUi
 let storage: FakeStorage
 let wrapper: VueWrapper
 
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 
 const page = (): DOMWrapper<Element> => wrapper.find(`section[data-route="${ROUTE}"]`)
 const stackRoutes = () => router.stack.map((p) => p.route)
@@ -109,12 +102,7 @@ beforeEach(async () => {
   fakeSystem()
   http.answer($port.getPersonTypeSelect, reply({ error_code: 0, message: '', data: ROLES }))
   Object.assign($global, { userName: '旧名', token: 'old-token', type: 'N', uuid: '', indentity: '居民' })
-  router.resetRuntime()
-  router.configure(appConfig, { [ROUTE]: () => Promise.resolve({ default: LoginAdmin }) })
-  wrapper = mount(Shell, { attachTo: document.body })
-  router.relaunch('/' + ROUTE)
-  await vi.waitUntil(() => router.top()?.shown, { timeout: 5000 })
-  await settle()
+  ;({ wrapper } = await openPages(appConfig, { [ROUTE]: LoginAdmin }, ['/' + ROUTE]))
 })
 
 afterEach(() => {

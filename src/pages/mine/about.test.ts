@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, expect, it } from 'vitest'
 import About from './about.vue'
-import { nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import Shell from '@/runtime/Shell.vue'
+import type { VueWrapper } from '@vue/test-utils'
 import * as router from '@/runtime/router'
+import { openPages, settle } from '@/runtime/pageTesting'
 import { fakeStorage, fakeSystem, fakeUi, type FakeSystem } from '@/runtime/testing'
 import { appConfig } from '@/pages.config'
 
@@ -18,13 +17,7 @@ beforeEach(async () => {
   system = fakeSystem()
   system.appVersion = () => ({ name: '1.1.89', code: 1189 })
   system.getAppProperties = () => new Promise((r) => (answer = r))
-  router.resetRuntime()
-  router.configure(appConfig, { [ROUTE]: () => Promise.resolve({ default: About }) })
-  wrapper = mount(Shell, { attachTo: document.body })
-  router.relaunch('/pages/index/index')
-  router.push('/' + ROUTE)
-  await vi.waitUntil(() => router.top()?.shown, { timeout: 5000 })
-  await flushPromises()
+  ;({ wrapper } = await openPages(appConfig, { [ROUTE]: About }, ['/pages/index/index', '/' + ROUTE]))
 })
 
 afterEach(() => {
@@ -45,8 +38,7 @@ it('shows the version name at once and the version code when the runtime answers
     ['用户协议', ''],
   ])
   answer({ version: '1.1.89', versionCode: 1189 })
-  await flushPromises()
-  await nextTick()
+  await settle()
   expect(rows()[0]).toEqual(['UI版本号', '1189'])
 })
 
@@ -56,6 +48,6 @@ it.each([
 ])('"%s" opens %s', async (title, route) => {
   const row = wrapper.find(`section[data-route="${ROUTE}"]`).findAll('.van-cell').find((c) => c.text() === title)!
   await row.trigger('click')
-  await flushPromises()
+  await settle()
   expect(router.stack.map((p) => p.route)).toEqual(['pages/index/index', ROUTE, route])
 })
