@@ -59,6 +59,13 @@ function listRow(store: Store, post: Post, viewer: Account | undefined) {
   }
 }
 
+/** The kind and community filters of the list calls; an empty value lets every post through. */
+function ofKindAndCommunity(query: unknown): (post: Post) => boolean {
+  const modelType = field(query, 'modelType')
+  const communityId = field(query, 'communityId')
+  return (p) => (!modelType || p.modelType === modelType) && (!communityId || p.communityId === communityId)
+}
+
 /** Newest first. */
 const newest = (a: Post, b: Post): number => b.createDate.localeCompare(a.createDate) || b.id.localeCompare(a.id)
 
@@ -135,24 +142,18 @@ export function postRoutes(app: FastifyInstance): void {
 
   app.get(apiPath(port.bbs.mineBbs), async (req) => {
     const user = requireUser(req)
-    const modelType = field(req.query, 'modelType')
-    const communityId = field(req.query, 'communityId')
-    const rows = store.posts
-      .filter((p) => p.createPeople === user.id)
-      .filter((p) => (!modelType || p.modelType === modelType) && (!communityId || p.communityId === communityId))
+    const rows = store.posts.filter((p) => p.createPeople === user.id).filter(ofKindAndCommunity(req.query))
     return pageOfRows(store, rows, req.query, user)
   })
 
   app.get(apiPath(port.bbs.getBBSAll), async (req) => {
     const viewer = optionalUser(req)
     const q = req.query
-    const modelType = field(q, 'modelType')
-    const communityId = field(q, 'communityId')
     const dealFlag = field(q, 'dealFlag')
     const keyword = field(q, 'searchKeyword').trim()
     const rows = store.posts
       .filter((p) => canSee(p, viewer))
-      .filter((p) => (!modelType || p.modelType === modelType) && (!communityId || p.communityId === communityId))
+      .filter(ofKindAndCommunity(q))
       .filter((p) => !dealFlag || p.dealFlag === dealFlag)
       .filter((p) => !keyword || p.title.includes(keyword) || p.content.includes(keyword))
     return pageOfRows(store, rows, q, viewer)

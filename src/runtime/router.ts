@@ -72,10 +72,6 @@ export function top(): PageInstance | undefined {
   return stack[stack.length - 1]
 }
 
-export function routeDef(path: string): RouteDef | undefined {
-  return state.routes.get(path)
-}
-
 function emptyHooks(): PageHooks {
   return { load: [], show: [], hide: [], unload: [], titleButtonTap: [], backPress: [] }
 }
@@ -302,7 +298,7 @@ export function openLink(link: string): void {
   else push('/' + link)
 }
 
-export function updateAddress(): void {
+function updateAddress(): void {
   const page = top()
   if (!page || typeof document === 'undefined') return
   const qs = stringifyQuery(page.query)

@@ -1,5 +1,5 @@
 // Toasts, modals, the one shared loading indicator and the action sheet, on Vant.
-import { allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { allowMultipleToast, showDialog, showLoadingToast, showToast } from 'vant'
 // The toast's own styles without the icon font, which only the success and failure
 // toasts need: it is loaded when the first of them shows.
 import 'vant/es/style/base.css'
@@ -14,7 +14,7 @@ import 'vant/es/dialog/index.css'
 
 let iconFont: Promise<unknown> | null = null
 /** Loads the icon font of the success and failure toasts. */
-export function loadIconFont(): Promise<unknown> {
+function loadIconFont(): Promise<unknown> {
   iconFont ??= import('vant/es/icon/style/index').catch(() => {})
   return iconFont
 }
@@ -129,9 +129,4 @@ export const ui: UiAdapter = {
 
 export function setUiAdapter(adapter: UiAdapter): void {
   current = adapter
-}
-
-/** Closes any open modal; for tests and page changes. */
-export function closeModal(): void {
-  closeDialog()
 }
