@@ -106,6 +106,14 @@ describe('routes and queries', () => {
       empty: '',
     })
   })
+
+  it.each([
+    ['a plus sign stays a plus', 'phone=+8613800000000', { phone: '+8613800000000' }],
+    ['an encoded plus is a plus', 'q=a%2Bb', { q: 'a+b' }],
+    ['a broken escape is kept as it came', 'q=100%&n=%E4', { q: '100%', n: '%E4' }],
+  ])('query values: %s', (_name, search, expected) => {
+    expect(parseUrl(`pages/bbs/detail?${search}`).query).toEqual(expected)
+  })
 })
 
 describe('the page stack', () => {
