@@ -53,7 +53,41 @@ type ToastHandle = ReturnType<typeof showToast>
 let loading: ToastHandle | null = null
 let lastToast: ToastHandle | null = null
 let multipleAllowed = false
-let pendingModals: Array<(r: ModalResult) => void> = []
+
+// Vant draws one dialog at a time. Open modals are kept as a stack: the top one is drawn;
+// answering it settles its own caller only and draws the one it covered again.
+interface OpenModal {
+  options: ModalOptions
+  settle: (result: ModalResult) => void
+}
+const openModals: OpenModal[] = []
+
+function drawTopModal(): void {
+  const entry = openModals[openModals.length - 1]
+  if (!entry) return
+  const { options } = entry
+  // A covered dialog's promise is left pending by Vant: only the drawn one answers.
+  showDialog({
+    title: options.title ?? '',
+    message: options.content ?? '',
+    showCancelButton: options.showCancel ?? true,
+    confirmButtonText: options.confirmText ?? '确定',
+    cancelButtonText: options.cancelText ?? '取消',
+    confirmButtonColor: '#1964F0',
+    closeOnPopstate: false,
+  }).then(
+    () => answerModal(entry, true),
+    () => answerModal(entry, false),
+  )
+}
+
+function answerModal(entry: OpenModal, confirm: boolean): void {
+  const at = openModals.indexOf(entry)
+  if (at < 0) return
+  openModals.splice(at, 1)
+  entry.settle({ confirm, cancel: !confirm })
+  if (at === openModals.length) drawTopModal()
+}
 
 function ensureMultiple(): void {
   if (!multipleAllowed) {
@@ -80,25 +114,10 @@ export const vantUi: UiAdapter = {
           : showToast({ ...common, type: 'text' })
   },
   modal(options) {
-    const result = new Promise<ModalResult>((resolve) => pendingModals.push(resolve))
-    const settle = (confirm: boolean) => {
-      const waiting = pendingModals
-      pendingModals = []
-      waiting.forEach((r) => r({ confirm, cancel: !confirm }))
-    }
-    showDialog({
-      title: options.title ?? '',
-      message: options.content ?? '',
-      showCancelButton: options.showCancel ?? true,
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: '#1964F0',
-      closeOnPopstate: false,
-    }).then(
-      () => settle(true),
-      () => settle(false),
-    )
-    return result
+    return new Promise<ModalResult>((settle) => {
+      openModals.push({ options, settle })
+      drawTopModal()
+    })
   },
   showLoading(text) {
     ensureMultiple()
