@@ -4,6 +4,8 @@ import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
 import type { AppConfig, Query, RouteDef } from './types'
 import { parseUrl, resolvePath, stringifyQuery } from './url'
 import NotFound from './NotFound.vue'
+import LoadFailed from './LoadFailed.vue'
+import { loadAgain } from './pageCode'
 
 export type PageModule = { default: Component }
 export type PageLoader = () => Promise<PageModule>
@@ -95,21 +97,32 @@ function createPage(route: string, query: Query): PageInstance | null {
     shown: false,
     alive: true,
   }
-  const loader = state.loaders[route]
+  loadComponent(page)
+  return page
+}
+
+function loadComponent(page: PageInstance, again = false): void {
+  const loader = state.loaders[page.route]
   if (!loader) {
     page.component.value = markRaw(NotFound)
-  } else {
-    loader().then(
-      (mod) => {
-        if (page.alive) page.component.value = markRaw(mod.default)
-      },
-      (err: unknown) => {
-        console.error('[runtime] page failed to load:', route, err)
-        if (page.alive) page.component.value = markRaw(NotFound)
-      },
-    )
+    return
   }
-  return page
+  ;(again ? loadAgain(loader) : loader()).then(
+    (mod) => {
+      if (page.alive) page.component.value = markRaw(mod.default)
+    },
+    (err: unknown) => {
+      console.error('[runtime] page failed to load:', page.route, err)
+      if (page.alive) page.component.value = markRaw(LoadFailed)
+    },
+  )
+}
+
+/** Loads the code of a page that failed to load once more (the "重试" of its failure screen). */
+export function retryPage(page: PageInstance): void {
+  if (!page.alive) return
+  page.component.value = null
+  loadComponent(page, true)
 }
 
 function run<A extends unknown[]>(fns: Array<(...args: A) => unknown>, ...args: A): void {
@@ -157,7 +170,8 @@ function unloadPage(page: PageInstance): void {
 
 /** Called by the shell once the page's component has mounted: load, then show. */
 export function pageMounted(page: PageInstance): void {
-  if (!page.alive || page.loaded) return
+  // the screen of a page that failed to load is not the page: it loads once its code does
+  if (!page.alive || page.loaded || page.component.value === LoadFailed) return
   page.loaded = true
   run(page.hooks.load, { ...page.query })
   showPage(page)
