@@ -286,22 +286,33 @@ describe('the shell', () => {
 })
 
 describe('the back key and the app in the background', () => {
-  it('is ignored on an isQuit page and goes back elsewhere', async () => {
-    router.backKey()
+  it('asks to leave the app on an isQuit page and goes back elsewhere', async () => {
+    expect(router.backKey()).toBe('quit')
     expect(stackRoutes()).toEqual(['pages/index/index'])
     router.push('/pages/addForm/appeal')
     await settle()
-    router.backKey()
+    expect(router.backKey()).toBe('went back')
     await settle()
     expect(stackRoutes()).toEqual(['pages/index/index'])
   })
 
-  it('lets a page keep itself by answering true', async () => {
+  it('lets a page keep itself by answering true, a tab page too', async () => {
     router.push('/pages/addForm/appeal')
     await settle()
     router.top()!.hooks.backPress.push(() => true)
-    router.backKey()
+    expect(router.backKey()).toBe('stayed')
     expect(stackRoutes()).toEqual(['pages/index/index', 'pages/addForm/appeal'])
+    router.back()
+    await settle()
+    router.top()!.hooks.backPress.push(() => true)
+    expect(router.backKey()).toBe('stayed')
+  })
+
+  it('stays on a bottom page that is not a tab page', async () => {
+    router.relaunch('/pages/addForm/appeal')
+    await settle()
+    expect(router.backKey()).toBe('stayed')
+    expect(stackRoutes()).toEqual(['pages/addForm/appeal'])
   })
 
   it('hides the top page in the background and shows it again in front', async () => {

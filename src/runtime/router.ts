@@ -276,19 +276,22 @@ export function back(delta = 1): boolean {
   return true
 }
 
-/** The system back key: a page hook may keep the page; an `isQuit` page ignores it. */
-export function backKey(): void {
+/** What the system back key did: kept the page, went back a page, or asks to leave the app. */
+export type BackOutcome = 'stayed' | 'went back' | 'quit'
+
+/** The system back key: a page hook may keep the page; an `isQuit` page leaves the app. */
+export function backKey(): BackOutcome {
   const page = top()
-  if (!page) return
+  if (!page) return 'stayed'
   for (const fn of [...page.hooks.backPress]) {
     try {
-      if (fn() === true) return
+      if (fn() === true) return 'stayed'
     } catch (err) {
       console.error('[runtime] back hook failed:', err)
     }
   }
-  if (page.def.isQuit) return
-  back(1)
+  if (page.def.isQuit) return 'quit'
+  return back(1) ? 'went back' : 'stayed'
 }
 
 /** Changes the title of the top page's standard title bar. */
@@ -312,12 +315,24 @@ export function openLink(link: string): void {
   else push('/' + link)
 }
 
-function updateAddress(): void {
+/** Puts the top page's address ("#/pages/a/b?x=1") in the address bar. */
+export type AddressWriter = (hash: string, page: PageInstance) => void
+
+let writeAddress: AddressWriter = (hash) => {
+  if (location.hash !== hash) history.replaceState(history.state, '', hash)
+}
+
+/** Replaces how the address is written (the browser-history binding keeps its own entries). */
+export function setAddressWriter(writer: AddressWriter): void {
+  writeAddress = writer
+}
+
+/** Writes the top page's address and title. */
+export function updateAddress(): void {
   const page = top()
   if (!page || typeof document === 'undefined') return
   const qs = stringifyQuery(page.query)
-  const hash = '#/' + page.route + (qs ? '?' + qs : '')
-  if (location.hash !== hash) history.replaceState(history.state, '', hash)
+  writeAddress('#/' + page.route + (qs ? '?' + qs : ''), page)
   document.title = page.title.value || appConfig().name
 }
 
