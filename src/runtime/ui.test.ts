@@ -68,3 +68,43 @@ describe('stacked modals', () => {
     expect(answers.map((a) => a.result?.confirm)).toEqual([false, true, false])
   })
 })
+
+describe('toasts and the loading indicator', () => {
+  const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+  /** The texts of the toasts drawn now, the loading indicator included. */
+  const drawn = () =>
+    [...document.querySelectorAll<HTMLElement>('.van-toast')]
+      .filter((t) => t.style.display !== 'none' && !t.className.includes('leave'))
+      .map((t) => t.textContent?.trim())
+
+  afterEach(async () => {
+    vantUi.hideLoading()
+    await wait(120)
+  })
+
+  it('an indicator asked for while a toast shows waits for the toast to end', async () => {
+    vantUi.toast('发布成功', { icon: 'success', duration: 80 })
+    vantUi.showLoading('努力加载中...')
+    await redraw()
+    expect(drawn()).toEqual(['发布成功'])
+    await wait(40)
+    expect(drawn()).toEqual(['发布成功'])
+    await wait(80)
+    await redraw()
+    expect(drawn()).toEqual(['努力加载中...'])
+  })
+
+  it.each([
+    ['hidden before the toast ends never shows', () => vantUi.hideLoading(), []],
+    ['showing when a toast comes steps aside and comes back after it', () => {}, ['页面加载中...']],
+  ])('an indicator %s', async (_name, meanwhile, after) => {
+    vantUi.showLoading('页面加载中...')
+    vantUi.toast('请求超时', { duration: 60 })
+    await redraw()
+    expect(drawn()).toEqual(['请求超时'])
+    meanwhile()
+    await wait(100)
+    await redraw()
+    expect(drawn()).toEqual(after)
+  })
+})
