@@ -1,5 +1,5 @@
 // The real dialog and toast adapter on Vant, drawn in the document.
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { vantUi, type ModalResult } from './ui'
@@ -70,27 +70,33 @@ describe('stacked modals', () => {
 })
 
 describe('toasts and the loading indicator', () => {
-  const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
   /** The texts of the toasts drawn now, the loading indicator included. */
   const drawn = () =>
     [...document.querySelectorAll<HTMLElement>('.van-toast')]
       .filter((t) => t.style.display !== 'none' && !t.className.includes('leave'))
       .map((t) => t.textContent?.trim())
+  const pass = async (ms: number) => {
+    vi.advanceTimersByTime(ms)
+    await redraw()
+  }
 
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  })
   afterEach(async () => {
     vantUi.hideLoading()
-    await wait(120)
+    await pass(5000)
+    vi.useRealTimers()
   })
 
   it('an indicator asked for while a toast shows waits for the toast to end', async () => {
-    vantUi.toast('发布成功', { icon: 'success', duration: 80 })
+    vantUi.toast('发布成功', { icon: 'success', duration: 2000 })
     vantUi.showLoading('努力加载中...')
     await redraw()
     expect(drawn()).toEqual(['发布成功'])
-    await wait(40)
+    await pass(1900)
     expect(drawn()).toEqual(['发布成功'])
-    await wait(80)
-    await redraw()
+    await pass(200)
     expect(drawn()).toEqual(['努力加载中...'])
   })
 
@@ -99,12 +105,11 @@ describe('toasts and the loading indicator', () => {
     ['showing when a toast comes steps aside and comes back after it', () => {}, ['页面加载中...']],
   ])('an indicator %s', async (_name, meanwhile, after) => {
     vantUi.showLoading('页面加载中...')
-    vantUi.toast('请求超时', { duration: 60 })
+    vantUi.toast('请求超时')
     await redraw()
     expect(drawn()).toEqual(['请求超时'])
     meanwhile()
-    await wait(100)
-    await redraw()
+    await pass(2100)
     expect(drawn()).toEqual(after)
   })
 })
