@@ -73,6 +73,15 @@ async function call<T>(method: HttpMethod, path: string, params: Params = {}): P
   return body as Reply<T>
 }
 
+/**
+ * Shows a reply's `message` again, as pages do after a refusal; a reply without a message
+ * (or no envelope at all) shows nothing, never an empty toast.
+ */
+export function toastMessage(reply: unknown): void {
+  const message = field(reply, 'message')
+  if (typeof message === 'string' && message) ui.toast(message)
+}
+
 export const $request = {
   get: <T = unknown>(path: string, params?: Params) => call<T>('GET', path, params),
   post: <T = unknown>(path: string, params?: Params) => call<T>('POST', path, params),

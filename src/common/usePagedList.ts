@@ -4,8 +4,7 @@
 // A page that fails (no reply, an unreadable reply, a non-zero code) leaves the rows
 // shown and the list in its error state, from which `retry()` asks for it again.
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { ui } from '@/runtime/ui'
-import type { Reply } from './request'
+import { toastMessage, type Reply } from './request'
 
 /** idle: more may come; loading: a page is on its way; done: nothing more; error: the last page failed. */
 export type ListState = 'idle' | 'loading' | 'done' | 'error'
@@ -53,11 +52,7 @@ export function usePagedList<Row, Item>(options: PagedListOptions<Row, Item>): P
   const refreshing = ref(false)
   let generation = 0
 
-  const onCode =
-    options.onCode ??
-    ((reply: Reply<unknown>) => {
-      if (typeof reply.message === 'string' && reply.message) ui.toast(reply.message)
-    })
+  const onCode = options.onCode ?? toastMessage
   const auto = options.auto ?? true
 
   async function fetchPage(): Promise<void> {
