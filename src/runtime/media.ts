@@ -57,7 +57,7 @@ export function isPermissionRefusal(error: unknown): boolean {
 export const MAX_PICTURES = 9
 
 /** What the user is told when a choice held more pictures than are kept. */
-export const tooManyPictures = (limit: number): string => `最多选择${limit}张图片`
+const tooManyPictures = (limit: number): string => `最多选择${limit}张图片`
 
 export function pickedFile(file: File): PickedFile {
   return { file, size: file.size, path: URL.createObjectURL(file) }
