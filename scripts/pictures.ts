@@ -51,11 +51,11 @@ export function renderPictures(from = SOURCES, to = TARGET): number {
   return count
 }
 
-/** Renders the pictures before a build, the dev server or the tests start. */
+/** Renders the pictures while the build, the dev server or the tests read their settings, before Vite looks into public/. */
 export function pictures(): Plugin {
   return {
     name: 'pictures',
-    buildStart() {
+    configResolved() {
       renderPictures()
     },
   }
