@@ -26,6 +26,7 @@ test('the built app comes compressed, cached by what can change, and with a care
     ...SECURITY_HEADERS,
   })
   expect(asset.headers()['content-type']).toMatch(/javascript/)
+  expect(asset.headers().vary).toMatch(/accept-encoding/i)
   const gzip = await request.get(script!, { headers: { 'accept-encoding': 'gzip' } })
   expect(gzip.headers()['content-encoding']).toBe('gzip')
 })

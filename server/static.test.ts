@@ -3,16 +3,17 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
-import Fastify, { type FastifyInstance } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { compressFolder } from '../scripts/compress'
 import { POLICY_FILE } from '../scripts/settings'
-import { serveBuiltApp } from './static'
+import { buildServer } from './app'
 
 // A small build: the page, a hashed script and style, a picture and the build's policy.
 const SCRIPT = 'console.log("the app starts");\n'.repeat(80)
 const POLICY = "default-src 'self'; frame-ancestors 'self'"
 let dist: string
+let data: string
 let app: FastifyInstance
 
 beforeAll(async () => {
@@ -25,17 +26,22 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'static', 'no_img.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
   writeFileSync(join(dist, POLICY_FILE), POLICY + '\n')
   compressFolder(dist)
-  app = Fastify()
-  await serveBuiltApp(app, dist)
+  data = mkdtempSync(join(tmpdir(), 'sample-data-'))
+  app = await buildServer({ distDir: dist, dataDir: data })
 })
 
 afterAll(async () => {
   await app.close()
-  rmSync(dist, { recursive: true, force: true })
+  for (const dir of [dist, data]) rmSync(dir, { recursive: true, force: true })
 })
 
+// as a browser on the dev server's origin asks, which the API's cross-origin rules answer too
 const get = (url: string, acceptEncoding = '') =>
-  app.inject({ method: 'GET', url, headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} })
+  app.inject({
+    method: 'GET',
+    url,
+    headers: { origin: 'http://localhost:5173', ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}) },
+  })
 
 describe('the built app', () => {
   it.each([
@@ -73,9 +79,8 @@ describe('the built app', () => {
   it('is still never framed elsewhere when the build wrote no policy', async () => {
     const bare = mkdtempSync(join(tmpdir(), 'built-app-'))
     writeFileSync(join(bare, 'index.html'), '<!doctype html>')
-    const other = Fastify()
+    const other = await buildServer({ distDir: bare, dataDir: data })
     try {
-      await serveBuiltApp(other, bare)
       const res = await other.inject({ method: 'GET', url: '/' })
       expect(res.headers['content-security-policy']).toBe("frame-ancestors 'self'")
     } finally {

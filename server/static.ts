@@ -4,13 +4,13 @@
 // headers that keep the app's pages from being sniffed, framed elsewhere or
 // made to load what the app does not load.
 import { existsSync, readFileSync } from 'node:fs'
-import { join, relative, sep } from 'node:path'
+import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { POLICY_FILE } from '../scripts/settings'
 
-/** Vite's output folder of content-hashed files: a changed file gets a new name. */
-const HASHED = 'assets' + sep
+/** Vite's folder of content-hashed files: a changed file gets a new name. */
+const HASHED = '/assets/'
 const YEAR = 'public, max-age=31536000, immutable'
 
 /** The build's own policy (written beside it); a build without one is still never framed elsewhere. */
@@ -21,19 +21,23 @@ function policyOf(distDir: string): string {
 
 export async function serveBuiltApp(app: FastifyInstance, distDir: string): Promise<void> {
   const policy = policyOf(distDir)
-  await app.register(fastifyStatic, {
-    root: distDir,
-    prefix: '/',
-    index: ['index.html'],
-    preCompressed: true,
-    dotfiles: 'ignore',
-    cacheControl: false,
-    setHeaders(res, path) {
-      res.setHeader('Cache-Control', relative(distDir, path).startsWith(HASHED) ? YEAR : 'no-cache')
-      res.setHeader('Vary', 'Accept-Encoding')
-      res.setHeader('X-Content-Type-Options', 'nosniff')
-      res.setHeader('Referrer-Policy', 'strict-origin-when-cross-origin')
-      res.setHeader('Content-Security-Policy', policy)
-    },
+  // a scope of its own, so that these headers go with the app's files only
+  await app.register(async (scope) => {
+    scope.addHook('onSend', async (req, reply) => {
+      const vary = String(reply.getHeader('vary') ?? '')
+      if (!/accept-encoding/i.test(vary)) reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding')
+      reply.header('cache-control', req.url.startsWith(HASHED) ? YEAR : 'no-cache')
+      reply.header('x-content-type-options', 'nosniff')
+      reply.header('referrer-policy', 'strict-origin-when-cross-origin')
+      reply.header('content-security-policy', policy)
+    })
+    await scope.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      index: ['index.html'],
+      preCompressed: true,
+      dotfiles: 'ignore',
+      cacheControl: false,
+    })
   })
 }
