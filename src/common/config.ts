@@ -42,7 +42,7 @@ export interface SettingsEnv {
 /** The production server's API address; a `project` that contains it uses the production file layout. */
 export const DEFAULT_PRODUCTION_API = 'https://api.qarvel.cn:8001/qarvel/'
 
-/** The shop's customer-service user id while none (or no six-digit one) is set. */
+/** The shop's customer-service user id while none is set (the build refuses one that is not six digits). */
 export const DEFAULT_SHOP_SERVICE_USER_ID = '100001'
 
 /** Public key matching the sample server's private key. */
