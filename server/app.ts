@@ -12,7 +12,10 @@ import { API_PREFIX, ApiError, fail } from './api'
 import { createStore } from './store'
 import { accountRoutes } from './routes/account'
 import { adminRoutes } from './routes/admin'
+import { avatarRoutes } from './routes/avatar'
+import { commentRoutes } from './routes/comments'
 import { commonRoutes } from './routes/common'
+import { handlingRoutes } from './routes/handling'
 import { postRoutes } from './routes/posts'
 import { uploadRoutes } from './routes/upload'
 
@@ -67,7 +70,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   accountRoutes(app)
   adminRoutes(app)
   postRoutes(app)
+  commentRoutes(app)
+  handlingRoutes(app)
   uploadRoutes(app, UPLOADS_DIR)
+  avatarRoutes(app, UPLOADS_DIR)
 
   mkdirSync(UPLOADS_DIR, { recursive: true })
   const distDir = opts.distDir && existsSync(opts.distDir) ? resolve(opts.distDir) : undefined

@@ -18,7 +18,7 @@ export const MAX_UPLOAD_BYTES = 104857600
 
 export type MediaType = 'jpg' | 'png' | 'gif' | 'webp' | 'mp4' | 'mov' | 'webm'
 
-const VIDEOS: ReadonlySet<MediaType> = new Set(['mp4', 'mov', 'webm'])
+export const VIDEOS: ReadonlySet<MediaType> = new Set(['mp4', 'mov', 'webm'])
 
 /** Bytes enough to tell the accepted kinds apart. */
 const HEAD_BYTES = 64
@@ -65,8 +65,16 @@ interface Stored {
   kind: MediaType
 }
 
-/** Reads the request's one file into `dir`; refuses a second file, another field name, a wrong kind or a file too large. */
-async function storeUpload(req: FastifyRequest, dir: string): Promise<Stored> {
+/**
+ * Reads the request's one file into `dir`; refuses a second file, another field name, a
+ * kind that is not accepted (with `wrongKind`) or a file too large.
+ */
+export async function storeUpload(
+  req: FastifyRequest,
+  dir: string,
+  accepts: (kind: MediaType) => boolean = () => true,
+  wrongKind = WRONG_KIND,
+): Promise<Stored> {
   if (!req.isMultipart()) throw new ApiError(400, NO_FILE)
   let stored: Stored | null = null
   let refusal: ApiError | null = null
@@ -81,9 +89,9 @@ async function storeUpload(req: FastifyRequest, dir: string): Promise<Stored> {
     const keeper = headKeeper()
     await pipeline(part.file, keeper, createWriteStream(partial))
     const kind = sniffMedia(keeper.head)
-    if (part.file.truncated || !kind) {
+    if (part.file.truncated || !kind || !accepts(kind)) {
       await rm(partial, { force: true })
-      refusal = new ApiError(part.file.truncated ? 413 : 415, part.file.truncated ? TOO_LARGE : WRONG_KIND)
+      refusal = new ApiError(part.file.truncated ? 413 : 415, part.file.truncated ? TOO_LARGE : wrongKind)
       continue
     }
     const name = `${randomUUID().replace(/-/g, '')}.${kind}`
