@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { port } from '../../src/common/port'
 import { buildServer } from '../app'
-import { apiPath } from '../api'
+import { callApi } from './apiTesting'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -16,18 +16,9 @@ const ADMIN = 'sample-token-admin'
 const COMMENTER = 'sample-token-commenter'
 const NEIGHBOUR = 'sample-token-neighbour'
 
-type Body = { error_code: number; message: string; data: any }
 type Comment = { id: string; comment: string; commentUserId: string; commentUserName: string; commentUserAvatar: string; replyUserId: string; replyUserName: string }
 
-async function call(method: 'GET' | 'POST', path: string, params: Record<string, unknown>, token = ''): Promise<Body> {
-  const res = await app.inject({
-    method,
-    url: apiPath(path),
-    headers: { authorization: token },
-    ...(method === 'GET' ? { query: params as Record<string, string> } : { payload: params }),
-  })
-  return res.json()
-}
+const call = (method: 'GET' | 'POST', path: string, params: Record<string, unknown>, token = '') => callApi(app, method, path, params, token)
 const detail = (id: string, token = '') => call('GET', port.bbs.detailBbs, { id }, token)
 const comments = async (id: string): Promise<Comment[]> => (await detail(id, RESIDENT)).data.commentList
 const reply = (params: Record<string, unknown>, token: string) =>

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { port } from '../../src/common/port'
 import { buildServer } from '../app'
-import { apiPath } from '../api'
+import { callApi } from './apiTesting'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -15,17 +15,7 @@ const RESIDENT = 'sample-token-resident'
 const ADMIN = 'sample-token-admin'
 const RATER = 'sample-token-rater'
 
-type Body = { error_code: number; message: string; data: any }
-
-async function call(method: 'GET' | 'POST', path: string, params: Record<string, unknown>, token = ''): Promise<Body> {
-  const res = await app.inject({
-    method,
-    url: apiPath(path),
-    headers: { authorization: token },
-    ...(method === 'GET' ? { query: params as Record<string, string> } : { payload: params }),
-  })
-  return res.json()
-}
+const call = (method: 'GET' | 'POST', path: string, params: Record<string, unknown>, token = '') => callApi(app, method, path, params, token)
 const detail = async (id: string, token = RESIDENT) => (await call('GET', port.bbs.detailBbs, { id }, token)).data
 const deal = (id: string, dealComment: unknown, token = ADMIN) => call('POST', port.admin.deal, { id, dealComment }, token)
 const rate = (id: string, over: Record<string, unknown> = {}, token = RESIDENT) =>

@@ -3,7 +3,18 @@ import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import DetailForm from './detailForm.vue'
 import { openPages, settle } from '@/runtime/pageTesting'
 import * as router from '@/runtime/router'
-import { fakeHttp, fakeMedia, fakeShare, fakeStorage, fakeSystem, fakeUi, reply, type FakeHttp, type FakeUi } from '@/runtime/testing'
+import {
+  fakeHttp,
+  fakeMedia,
+  fakeShare,
+  fakeStorage,
+  fakeSystem,
+  fakeUi,
+  reply,
+  type FakeHttp,
+  type FakeShare,
+  type FakeUi,
+} from '@/runtime/testing'
 import type { HttpRequest } from '@/runtime/http'
 import { $global, $port } from '@/common'
 import type { PostDetail } from '@/common/postDetail'
@@ -13,6 +24,7 @@ const ROUTE = 'pages/addForm/detailForm'
 
 let http: FakeHttp
 let ui: FakeUi
+let shares: FakeShare
 let wrapper: VueWrapper
 
 const viewers = {
@@ -82,7 +94,7 @@ beforeEach(() => {
   fakeStorage({ token: 't' })
   fakeSystem()
   fakeMedia()
-  fakeShare()
+  shares = fakeShare()
 })
 
 afterEach(() => {
@@ -251,5 +263,22 @@ describe('loading', () => {
     expect(requestsTo($port.bbs.suppoort)[0]!.params).toEqual({ friendCircleId: 'p1', supportStatus: 'N' })
     expect(ui.toasts()).toEqual(['已取消点赞'])
     expect(requestsTo($port.bbs.detailBbs)).toHaveLength(2)
+  })
+})
+
+describe('sharing', () => {
+  it.each<[string, Partial<PostDetail>, string]>([
+    ['its first picture', { imageFileList: [{ path: 'a.jpg' }, { path: 'b.jpg' }] }, $global.picConfirm('a.jpg')],
+    ['no picture at all', {}, ''],
+  ])('shares the download page with %s, counts the share and reloads nothing', async (_name, media, picture) => {
+    ;(window as unknown as { happyDOM: { setViewport(v: { width: number; height: number }): void } }).happyDOM.setViewport({ width: 360, height: 640 })
+    shares.succeed = true
+    await open('resident', post(media))
+    await tap(byText('.detail-bar-item', '转发'))
+    await page().find('.share-panel').trigger('click', { clientX: 50, clientY: 50 })
+    await settle()
+    expect(shares.providerShares[0]).toMatchObject({ href: $port.bbs_h5, title: '投诉', summary: '路灯坏了', imageUrl: picture })
+    expect(requestsTo($port.bbs.shareNum).map((r) => r.params)).toEqual([{ id: 'p1' }])
+    expect(requestsTo($port.bbs.detailBbs)).toHaveLength(1)
   })
 })
