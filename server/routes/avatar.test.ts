@@ -1,35 +1,29 @@
 // @vitest-environment node
-import { readFile, rm } from 'node:fs/promises'
+import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { port } from '../../src/common/port'
-import { buildServer, FILES_PREFIX, UPLOADS_DIR } from '../app'
+import { FILES_PREFIX } from '../app'
+import accounts from '../fixtures/accounts.json' with { type: 'json' }
 import { apiPath } from '../api'
-import { SEED_AVATARS } from './avatar'
-import { multipart, samples, type Part } from './multipartTesting'
+import { multipart, samples, serverWithData, type Body, type Part } from '../testing'
+import { SEED_AVATARS_DIR, SEED_AVATARS_PREFIX } from './avatar'
 
 const CENTRE = 'sample-token-centre'
 const RESIDENT = 'sample-token-resident'
 
 let app: FastifyInstance
-const made: string[] = []
+let close: () => Promise<void>
 beforeEach(async () => {
-  app = await buildServer()
+  ;({ app, close } = await serverWithData())
 })
-afterEach(async () => {
-  await app.close()
-  await Promise.all(made.splice(0).map((name) => rm(join(UPLOADS_DIR, name), { force: true })))
-})
-
-type Body = { error_code: number; message: string; data: any }
+afterEach(() => close())
 
 async function upload(parts: Part[], token: string): Promise<Body> {
   const { payload, headers } = multipart(parts)
   const res = await app.inject({ method: 'POST', url: apiPath(port.mine.upLoadHead), payload, headers: { ...headers, authorization: token } })
-  const body = res.json() as Body
-  if (body.data?.name) made.push(body.data.name)
-  return body
+  return res.json() as Body
 }
 const picture: Part[] = [{ field: 'file', filename: 'me.png', type: 'image/png', content: samples.png }]
 async function setAvatar(avatar: string, token: string): Promise<Body> {
@@ -60,7 +54,7 @@ describe('the avatar change', () => {
 
   it('takes only the name of an avatar the same user uploaded', async () => {
     const up = await upload(picture, CENTRE)
-    for (const name of ['', 'seed-avatar-grid.png', '../package.json', 'http://elsewhere.example/a.png']) {
+    for (const name of ['', 'avatars/grid.png', '../package.json', 'http://elsewhere.example/a.png']) {
       expect((await setAvatar(name, CENTRE)).error_code).toBe(1501)
     }
     expect((await setAvatar(up.data.url, RESIDENT)).error_code).toBe(1501)
@@ -69,11 +63,12 @@ describe('the avatar change', () => {
   })
 
   it('serves the sample accounts\' avatars from the file base', async () => {
-    await app.ready()
-    for (const [name, source] of SEED_AVATARS) {
-      const res = await app.inject({ method: 'GET', url: FILES_PREFIX + name })
+    const avatars = accounts.map((a) => a.avatar).filter(Boolean)
+    expect(avatars.length).toBeGreaterThan(2)
+    for (const avatar of avatars) {
+      const res = await app.inject({ method: 'GET', url: FILES_PREFIX + avatar })
       expect(res.statusCode).toBe(200)
-      expect(res.rawPayload.equals(await readFile(join('public/static', source)))).toBe(true)
+      expect(res.rawPayload.equals(await readFile(join(SEED_AVATARS_DIR, avatar.slice(SEED_AVATARS_PREFIX.length))))).toBe(true)
     }
   })
 })

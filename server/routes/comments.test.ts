@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { port } from '../../src/common/port'
 import { buildServer } from '../app'
-import { callApi } from './apiTesting'
+import { callApi } from '../testing'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -31,7 +31,7 @@ describe('comments', () => {
     expect((await reply({ comment: '同意', replyUserId: 'u5001' }, COMMENTER)).error_code).toBe(0)
     const rows = await comments('p5001')
     expect(rows.slice(1)).toMatchObject([
-      { comment: '我也遇到过', commentUserId: 'u5003', commentUserName: '海燕', commentUserAvatar: 'seed-avatar-doctor.png', replyUserId: '' },
+      { comment: '我也遇到过', commentUserId: 'u5003', commentUserName: '海燕', commentUserAvatar: 'avatars/doctor.png', replyUserId: '' },
       { comment: '同意', commentUserId: 'u5003', replyUserId: 'u5001', replyUserName: '桂兰' },
     ])
   })
@@ -96,6 +96,6 @@ describe('the seeded detail', () => {
     expect(data.supportList.length).toBeGreaterThan(1)
     expect(data.supportList.filter((s: { avatar: string }) => s.avatar).length).toBeGreaterThan(0)
     const answer = data.commentList.find((c: Comment) => c.replyUserId)
-    expect(answer).toMatchObject({ commentUserName: '桂兰', replyUserName: '丽丽', commentUserAvatar: 'seed-avatar-jumin.png' })
+    expect(answer).toMatchObject({ commentUserName: '桂兰', replyUserName: '丽丽', commentUserAvatar: 'avatars/jumin.png' })
   })
 })

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { port } from '../../src/common/port'
 import { buildServer } from '../app'
-import { callApi } from './apiTesting'
+import { callApi } from '../testing'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -37,7 +37,7 @@ describe('closing a report', () => {
       dealEvaluateFlag: 'N',
       dealComment: '已修好',
       dealUserNickName: '老李',
-      dealUserAvatar: 'seed-avatar-grid.png',
+      dealUserAvatar: 'avatars/grid.png',
       dealDate: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
     })
     expect((await call('GET', port.message.indexNew, {}, RATER)).data).toBe('Y')

@@ -1,36 +1,27 @@
 // @vitest-environment node
-import { readdir, rm } from 'node:fs/promises'
-import { join } from 'node:path'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { readdir } from 'node:fs/promises'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { port } from '../../src/common/port'
-import { buildServer, FILES_PREFIX, UPLOADS_DIR } from '../app'
-import { bytes, multipart, samples, type Part } from './multipartTesting'
+import { FILES_PREFIX } from '../app'
+import { bytes, multipart, samples, serverWithData, UPLOAD_URL, type Part, type UploadReply } from '../testing'
 
-const uploadUrl = '/qarvel/' + port.addImgPic
 const WRONG_KIND = '仅支持上传图片（JPG、PNG、GIF、WebP）或视频（MP4、MOV、WebM）'
 const NO_FILE = '请选择要上传的文件'
 let app: FastifyInstance
-const made: string[] = []
+let dataDir: string
+let close: () => Promise<void>
 
-async function send(parts: Part[]) {
-  const res = await app.inject({ method: 'POST', url: uploadUrl, ...multipart(parts) })
-  const body = res.json() as { error_code: number; message: string; data: { name: string; url: string; videoPic?: string } | null }
-  if (body.data?.name) made.push(body.data.name)
-  return body
+async function send(parts: Part[]): Promise<UploadReply> {
+  const res = await app.inject({ method: 'POST', url: UPLOAD_URL, ...multipart(parts) })
+  return res.json()
 }
 
-const partFiles = async () => (await readdir(UPLOADS_DIR)).filter((f) => f.endsWith('.part'))
+const partFiles = async () => (await readdir(dataDir)).filter((f) => f.endsWith('.part'))
 
 beforeAll(async () => {
-  app = await buildServer()
+  ;({ app, dataDir, close } = await serverWithData())
 })
-afterEach(async () => {
-  await Promise.all(made.splice(0).map((name) => rm(join(UPLOADS_DIR, name), { force: true })))
-})
-afterAll(async () => {
-  await app.close()
-})
+afterAll(() => close())
 
 describe('the picture and video upload', () => {
   it.each([
@@ -65,10 +56,8 @@ describe('the picture and video upload', () => {
   })
 
   it('needs no session', async () => {
-    const res = await app.inject({ method: 'POST', url: uploadUrl, ...multipart([{ field: 'file', filename: 'a.png', content: samples.png }]) })
-    const body = res.json() as { error_code: number; data: { name: string } }
-    made.push(body.data.name)
-    expect(body.error_code).toBe(0)
+    const res = await app.inject({ method: 'POST', url: UPLOAD_URL, ...multipart([{ field: 'file', filename: 'a.png', content: samples.png }]) })
+    expect(res.json().error_code).toBe(0)
   })
 
   it.each([
@@ -82,17 +71,17 @@ describe('the picture and video upload', () => {
     ], '一次只能上传一个文件'],
     ['no file at all', [{ field: 'note', content: Buffer.from('text only') }], NO_FILE],
   ] as Array<[string, Part[], string]>)('refuses %s and keeps nothing', async (_case, parts, message) => {
-    const before = (await readdir(UPLOADS_DIR)).length
+    const before = (await readdir(dataDir)).length
     const body = await send(parts)
     expect(body.error_code).not.toBe(0)
     expect(body.message).toBe(message)
     expect(body.data).toBeNull()
     expect(await partFiles()).toEqual([])
-    expect((await readdir(UPLOADS_DIR)).length).toBe(before)
+    expect((await readdir(dataDir)).length).toBe(before)
   })
 
   it('refuses a request that is not multipart', async () => {
-    const res = await app.inject({ method: 'POST', url: uploadUrl, payload: { file: 'x' } })
+    const res = await app.inject({ method: 'POST', url: UPLOAD_URL, payload: { file: 'x' } })
     expect(res.json()).toMatchObject({ error_code: expect.any(Number), data: null })
     expect(res.json().error_code).not.toBe(0)
   })

@@ -38,6 +38,6 @@ export async function changeAvatar(): Promise<string | null> {
     return null
   }
   if (res?.error_code === 0) return $global.picConfirm(stored.url)
-  ui.toast(res?.message ?? '', { duration: 3000 })
+  if (typeof res?.message === 'string' && res.message) ui.toast(res.message, { duration: 3000 })
   return null
 }
