@@ -107,8 +107,12 @@ test('a resident comments, answers another user and deletes their own comment', 
   const sent = calls.find((c) => apiPath(c) === 'app/qvFriendCircleComment/add')!.postDataJSON()
   expect(sent).toEqual({ comment: text, commentUserId: 'commenter', friendCircleId: 'p5001', replyUserId: '' })
 
+  // the other writer's avatar is a sample picture the server serves
+  const theirs = detail.locator('.comments-row', { hasText: '我早上去看了' })
+  await expect.poll(() => theirs.locator('.comments-avatar').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+
   const answer = unique('已经报修了')
-  await detail.locator('.comments-text', { hasText: '我早上去看了' }).click()
+  await theirs.locator('.comments-text').click()
   await sendReply(page, answer)
   await expect(detail.locator('.comments-text', { hasText: answer })).toHaveText(`回复桂兰：${answer}`)
 

@@ -95,7 +95,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const distDir = opts.distDir && existsSync(opts.distDir) ? resolve(opts.distDir) : undefined
   if (distDir) await app.register(fastifyStatic, { root: distDir, prefix: '/', index: 'index.html' })
   await app.register(fastifyStatic, { root: dataDir, prefix: FILES_PREFIX, index: false, decorateReply: !distDir })
-  await app.register(fastifyStatic, { root: SEED_AVATARS_DIR, prefix: FILES_PREFIX + SEED_AVATARS_PREFIX, index: false, decorateReply: false })
+  // the app asks for files with two slashes after the file base
+  await app.register(fastifyStatic, { root: SEED_AVATARS_DIR, prefix: FILES_PREFIX + '/' + SEED_AVATARS_PREFIX, index: false, decorateReply: false })
 
   return app
 }

@@ -66,7 +66,8 @@ describe('the avatar change', () => {
     const avatars = accounts.map((a) => a.avatar).filter(Boolean)
     expect(avatars.length).toBeGreaterThan(2)
     for (const avatar of avatars) {
-      const res = await app.inject({ method: 'GET', url: FILES_PREFIX + avatar })
+      // as the app asks for it: the file base, "/" and the stored path
+      const res = await app.inject({ method: 'GET', url: FILES_PREFIX + '/' + avatar })
       expect(res.statusCode).toBe(200)
       expect(res.rawPayload.equals(await readFile(join(SEED_AVATARS_DIR, avatar.slice(SEED_AVATARS_PREFIX.length))))).toBe(true)
     }
