@@ -27,4 +27,6 @@ export const SAMPLE_TOKENS = {
   resident: 'sample-token-resident',
   admin: 'sample-token-admin',
   newcomer: 'sample-token-newcomer',
+  joiner: 'sample-token-joiner',
+  settler: 'sample-token-settler',
 }

@@ -10,9 +10,11 @@ import cors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
 import { API_PREFIX, ApiError, fail } from './api'
 import { createStore } from './store'
+import { copySeedPictures } from './seedPictures'
 import { accountRoutes } from './routes/account'
 import { adminRoutes } from './routes/admin'
 import { commonRoutes } from './routes/common'
+import { communityRoutes } from './routes/community'
 import { postRoutes } from './routes/posts'
 import { uploadRoutes } from './routes/upload'
 
@@ -67,9 +69,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   accountRoutes(app)
   adminRoutes(app)
   postRoutes(app)
+  communityRoutes(app)
   uploadRoutes(app, UPLOADS_DIR)
 
   mkdirSync(UPLOADS_DIR, { recursive: true })
+  copySeedPictures(UPLOADS_DIR)
   const distDir = opts.distDir && existsSync(opts.distDir) ? resolve(opts.distDir) : undefined
   if (distDir) await app.register(fastifyStatic, { root: distDir, prefix: '/', index: 'index.html' })
   await app.register(fastifyStatic, { root: UPLOADS_DIR, prefix: FILES_PREFIX, index: false, decorateReply: !distDir })

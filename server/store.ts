@@ -21,6 +21,10 @@ export interface Option {
 export interface Membership {
   communityId: string
   gridId: string
+  /** what the person gave when joining; absent on the seeded memberships */
+  userName?: string
+  sex?: string
+  building?: string
 }
 
 export interface Account {
@@ -52,12 +56,19 @@ export interface Account {
 export interface Community {
   id: string
   name: string
+  /** stored file path of its picture */
+  pic: string
+  leaderName: string
+  /** members besides the sample accounts */
+  otherMembers: number
 }
 
 export interface Grid {
   id: string
   communityId: string
   name: string
+  /** the second text of the grid chooser's rows */
+  description: string
 }
 
 export interface FileRef {
@@ -129,6 +140,10 @@ export interface Message {
   article?: CommentNote
 }
 
+/** Whether the person has joined the community. */
+export const memberOf = (account: Account, communityId: string): boolean =>
+  account.regions.some((r) => r.communityId === communityId)
+
 interface Seed {
   accounts: Account[]
   communities: Community[]
@@ -154,6 +169,8 @@ export class Store {
   readonly subKinds: Record<string, Option[]>
   /** app launches counted since the server started */
   launches = 0
+  private readonly communityById: Map<string, Community>
+  private readonly gridById: Map<string, Grid>
 
   constructor(data: Seed) {
     this.accounts = data.accounts
@@ -164,6 +181,8 @@ export class Store {
     this.posts = data.posts
     this.messages = data.messages
     this.subKinds = data.subKinds
+    this.communityById = new Map(this.communities.map((c) => [c.id, c]))
+    this.gridById = new Map(this.grids.map((g) => [g.id, g]))
   }
 
   account(id: string): Account | undefined {
@@ -192,11 +211,16 @@ export class Store {
   }
 
   community(id: string): Community | undefined {
-    return this.communities.find((c) => c.id === id)
+    return this.communityById.get(id)
   }
 
   grid(id: string): Grid | undefined {
-    return this.grids.find((g) => g.id === id)
+    return this.gridById.get(id)
+  }
+
+  /** The community's members: the sample accounts that joined it and the others it counts. */
+  personCount(community: Community): number {
+    return community.otherMembers + this.accounts.filter((a) => memberOf(a, community.id)).length
   }
 }
 
