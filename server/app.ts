@@ -10,7 +10,7 @@ import fastifyStatic from '@fastify/static'
 import { API_PREFIX, ApiError, fail, loopbackOnly } from './api'
 import { readSettings } from './settings'
 import { createStore } from './store'
-import { copySeedPictures } from './seedPictures'
+import { putSeedPictures } from './seedPictures'
 import { accountRoutes } from './routes/account'
 import { adminRoutes } from './routes/admin'
 import { commonRoutes } from './routes/common'
@@ -90,7 +90,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   uploadRoutes(app, dataDir)
 
   mkdirSync(dataDir, { recursive: true })
-  copySeedPictures(dataDir)
+  putSeedPictures(dataDir)
   const distDir = opts.distDir && existsSync(opts.distDir) ? resolve(opts.distDir) : undefined
   if (distDir) await serveBuiltApp(app, distDir)
   await app.register(fastifyStatic, { root: dataDir, prefix: FILES_PREFIX, index: false, decorateReply: !distDir })
