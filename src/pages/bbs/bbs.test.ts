@@ -9,6 +9,7 @@ import { $global, $port } from '@/common'
 import { appConfig } from '@/pages.config'
 import pagedList from '@/components/self/pagedList.vue'
 import selectShe from '@/components/form/selectShe.vue'
+import carousel from '@/components/bbs/carousel.vue'
 import Bbs from './bbs.vue'
 
 const ROUTE = 'pages/bbs/bbs'
@@ -187,15 +188,21 @@ describe('a reply for a tab no longer in view', () => {
 })
 
 describe('my communities', () => {
-  it('the first joined community filters the posts, and the tiles open their pages with it', async () => {
+  it('the community in focus filters the posts, and the tiles open their pages with it', async () => {
+    http.answer($port.community.getMyCommunity, reply({ error_code: 0, message: '', data: [community('c1', '青石村', { personCount: 128 }), community('c 2&x', '柳湾社区')] }))
     await open()
     await tab(1)
     expect(frame().find('.carousel-rows').text()).toBe('负责人：王强成员：128')
-    expect(postPages().at(-1)).toEqual({ page: 1, limit: 10, modelType: '', communityId: 'c 1&x' })
+    expect(postPages().at(-1)).toEqual({ page: 1, limit: 10, modelType: '', communityId: 'c1' })
+
+    // a swipe brings the second community into focus
+    frame().findComponent(carousel).vm.$emit('whichSheId', 'c 2&x')
+    await settle()
+    expect(postPages().at(-1)).toEqual({ page: 1, limit: 10, modelType: '', communityId: 'c 2&x' })
     await frame().findAll('.block-tile')[1]!.trigger('click')
     await settle()
     expect(router.top()?.route).toBe('pages/contact/contact')
-    expect(router.top()?.query).toEqual({ communityId: 'c 1&x' })
+    expect(router.top()?.query).toEqual({ communityId: 'c 2&x' })
   })
 
   it('"商城" opens the notice dialog and nothing else', async () => {
