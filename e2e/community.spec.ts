@@ -8,8 +8,18 @@ const HOSTILE = '<img src=x onerror=alert(1)>'
 
 const toast = (page: Page) => page.locator('.van-toast:visible').last()
 const card = (frame: ReturnType<typeof topPage>, name: string) => frame.locator('.cl-card', { hasText: name })
+/** The reply to the next request for page 1 of the community list. */
+const firstPageReply = (page: Page) =>
+  page.waitForResponse((r) => r.url().includes('app/qvRegion/getCommunityListPaging') && new URL(r.url()).searchParams.get('page') === '1')
 const listPages = (calls: Request[]) =>
   calls.filter((r) => apiPath(r) === 'app/qvRegion/getCommunityListPaging').map((r) => new URL(r.url()).searchParams.get('page'))
+
+/** Scrolls the page to the end of its list, as a finger would. */
+const scrollToEnd = (page: Page, route: string) =>
+  page.evaluate((r) => {
+    const body = document.querySelector(`section[data-route="${r}"] .rt-page-body`)!
+    body.scrollTop = body.scrollHeight
+  }, route)
 
 /** Starts signed in on the home tab, whose session refresh gives the user's name. */
 async function signedIn(page: Page, token: string): Promise<void> {
@@ -79,24 +89,28 @@ test('"我的社区" lists every community over two pages and starts over at pag
   await page.evaluate((route) => (location.hash = '#/' + route), MINE)
   const mine = topPage(page, MINE)
   await expect(mine.locator('.cl-card')).toHaveCount(10)
-  await mine.locator('.cl-card').last().scrollIntoViewIfNeeded()
+  await scrollToEnd(page, MINE)
   await expect(mine.locator('.cl-card')).toHaveCount(13)
   await expect(mine.getByText('-- 没有更多数据 --')).toBeVisible()
   expect(listPages(calls)).toEqual(['1', '2'])
 
   await card(mine, '南山村').getByText('添加').click()
   await chooseGrid(page, '第一')
+  let reloaded = firstPageReply(page)
   await mine.locator('.join-popup').getByText('确定', { exact: true }).click()
   await expect(toast(page)).toHaveText('加入成功')
+  await reloaded
   await expect(mine.locator('.join-popup')).toBeHidden()
-  await mine.locator('.cl-card').last().scrollIntoViewIfNeeded()
+  await scrollToEnd(page, MINE)
   await expect(card(mine, '南山村').getByText('退出')).toBeVisible()
   expect(listPages(calls)).toEqual(['1', '2', '1', '2'])
 
   await card(mine, '南山村').getByText('退出').click()
+  reloaded = firstPageReply(page)
   await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
   await expect(toast(page)).toHaveText('退出成功')
-  await mine.locator('.cl-card').last().scrollIntoViewIfNeeded()
+  await reloaded
+  await scrollToEnd(page, MINE)
   await expect(card(mine, '南山村').getByText('添加')).toBeVisible()
   expect(listPages(calls).slice(4, 5)).toEqual(['1'])
 })
