@@ -29,4 +29,8 @@ export const SAMPLE_TOKENS = {
   newcomer: 'sample-token-newcomer',
   joiner: 'sample-token-joiner',
   settler: 'sample-token-settler',
+  rater: 'sample-token-rater',
+  commenter: 'sample-token-commenter',
+  author: 'sample-token-author',
+  centre: 'sample-token-centre',
 }

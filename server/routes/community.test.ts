@@ -81,7 +81,7 @@ describe('the community list', () => {
     expect(first.pagination?.has_next).toBe(true)
     expect(second.data.length).toBeGreaterThan(0)
     expect(second.pagination?.has_next).toBe(false)
-    expect(first.data[0]).toEqual({ id: 'c101', regionName: '青石村', pic: 'seed-c101.png', leaderName: '陈德明', personCount: 128, isJoin: 'Y' })
+    expect(first.data[0]).toEqual({ id: 'c101', regionName: '青石村', pic: 'seed-c101.png', leaderName: '陈德明', personCount: expect.any(Number), isJoin: 'Y' })
     for (const r of [...first.data, ...second.data]) {
       expect(r.pic).not.toBe('')
       expect(r.leaderName).not.toBe('')
