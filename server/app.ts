@@ -99,9 +99,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   putSeedPictures(dataDir)
   const distDir = opts.distDir && existsSync(opts.distDir) ? resolve(opts.distDir) : undefined
   if (distDir) await serveBuiltApp(app, distDir)
-  await app.register(fastifyStatic, { root: dataDir, prefix: FILES_PREFIX, index: false, decorateReply: !distDir })
+  // an uploaded file is only ever what its name says: never sniffed into a page
+  const setHeaders = (res: { setHeader: (name: string, value: string) => unknown }) => res.setHeader('x-content-type-options', 'nosniff')
+  await app.register(fastifyStatic, { root: dataDir, prefix: FILES_PREFIX, index: false, decorateReply: !distDir, setHeaders })
   // the app asks for files with two slashes after the file base
-  await app.register(fastifyStatic, { root: SEED_AVATARS_DIR, prefix: FILES_PREFIX + '/' + SEED_AVATARS_PREFIX, index: false, decorateReply: false })
+  await app.register(fastifyStatic, { root: SEED_AVATARS_DIR, prefix: FILES_PREFIX + '/' + SEED_AVATARS_PREFIX, index: false, decorateReply: false, setHeaders })
 
   return app
 }
