@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import customBar from './customBar.vue'
 import * as router from '@/runtime/router'
@@ -10,8 +10,8 @@ let wrapper: VueWrapper
 afterEach(() => wrapper.unmount())
 
 const calls: string[] = []
-const Plain = defineComponent({ render: () => h(customBar, { title: '购物车' }) })
-const Handled = defineComponent({ render: () => h(customBar, { title: '商城', onBack: () => calls.push('back') }) })
+const Plain = () => h(customBar, { title: '购物车' })
+const Handled = () => h(customBar, { title: '商城', onBack: () => calls.push('back') })
 
 it.each([
   ['goes back one page', Plain, ['pages/index/index'], []],
