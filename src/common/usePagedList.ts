@@ -18,6 +18,8 @@ export interface PagedListOptions<Row, Item> {
    * message once more
    */
   onCode?: (reply: Reply<unknown>) => void
+  /** a page's reply that was drawn (not a stale one), for what it carries besides the rows */
+  onPage?: (reply: Reply<Row[] | null>) => void
 }
 
 export interface PagedList<Item> {
@@ -60,6 +62,7 @@ export function usePagedList<Row, Item>(options: PagedListOptions<Row, Item>): P
       }
       const rows = Array.isArray(reply.data) ? reply.data.map(options.map) : []
       items.value = asked === 1 ? rows : [...items.value, ...rows]
+      options.onPage?.(reply)
       page.value = asked + 1
       state.value = reply.pagination?.has_next ? 'idle' : 'done'
     } catch {
