@@ -7,6 +7,7 @@ import { port } from '../../src/common/port'
 import { apiPath, fail, field, ok, paged, requireUser } from '../api'
 import type { Account, Post, Store } from '../store'
 import { postedMedia } from './upload'
+import { dateTime } from '../time'
 
 const VIEW_RANGES = ['1', '2', '3']
 
@@ -27,12 +28,6 @@ export function canSee(post: Post, viewer: Account | undefined): boolean {
   if (!viewer) return false
   if (post.createPeople === viewer.id || administers(viewer, post.communityId)) return true
   return post.viewRange === '3' && memberOf(viewer, post.communityId)
-}
-
-const now = (): string => {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
 function listRow(store: Store, post: Post, viewer: Account | undefined) {
@@ -117,7 +112,7 @@ export function postRoutes(app: FastifyInstance): void {
       typeText,
       communityId,
       createPeople: user.id,
-      createDate: now(),
+      createDate: dateTime(),
       viewRange,
       ...media,
       forwardingCount: 0,
