@@ -18,6 +18,7 @@ import { uploadRoutes } from './routes/upload'
 import { registerRoutes } from './routes/register'
 import { profileRoutes } from './routes/profile'
 import { SmsCodes } from './sms'
+import { serveBuiltApp } from './static'
 
 export interface ServerOptions {
   /** offer the sample controls: /__sample/faults, through which tests make API paths slow or failing, and /__sample/sms, which tells the codes sent */
@@ -97,7 +98,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   mkdirSync(dataDir, { recursive: true })
   const distDir = opts.distDir && existsSync(opts.distDir) ? resolve(opts.distDir) : undefined
-  if (distDir) await app.register(fastifyStatic, { root: distDir, prefix: '/', index: 'index.html' })
+  if (distDir) await serveBuiltApp(app, distDir)
   await app.register(fastifyStatic, { root: dataDir, prefix: FILES_PREFIX, index: false, decorateReply: !distDir })
 
   return app
