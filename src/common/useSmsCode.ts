@@ -1,8 +1,7 @@
 // The "获取验证码" button of every code row: one request per tap, then a 60-second
 // countdown before the next code may be asked for.
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
-import { ui } from '@/runtime/ui'
-import { $request, replyOf } from './request'
+import { $request, replyOf, toastMessage } from './request'
 
 export const SMS_SECONDS = 60
 
@@ -52,7 +51,7 @@ export function useSmsCode(path: string, phoneNo: () => string): SmsCode {
     const res = await replyOf($request.get<unknown>(path, { phoneNo: phoneNo() }))
     asking = false
     if (!res) return
-    ui.toast(String(res.message ?? ''), { icon: 'none', duration: 2000 })
+    toastMessage(res)
     if (res.error_code === 0) countDown()
   }
 
