@@ -2,24 +2,16 @@
 // creating a post, the lists, the detail, likes and the share counter.
 
 import { randomUUID } from 'node:crypto'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { port } from '../../src/common/port'
-import { apiPath, fail, field, ok, paged, requireUser } from '../api'
-import type { Account, Post, Store } from '../store'
+import { apiPath, fail, field, ok, optionalUser, paged, requireUser } from '../api'
+import { memberOf, type Account, type Post, type Store } from '../store'
 import { postedMedia } from './upload'
 import { dateTime } from '../time'
 
 const VIEW_RANGES = ['1', '2', '3']
 
-/** The signed-in account when the request carries a valid token; guests get undefined. */
-function optionalUser(req: FastifyRequest): Account | undefined {
-  return req.server.store.accountByToken(req.headers.authorization ?? '')
-}
-
-const memberOf = (account: Account, communityId: string): boolean =>
-  account.regions.some((r) => r.communityId === communityId)
-
-const administers = (account: Account, communityId: string): boolean =>
+export const administers = (account: Account, communityId: string): boolean =>
   account.isAdmin === 'Y' && account.community_id === communityId
 
 /** Who may see a post: "1" everyone, "3" the community's residents, "2" its administrators; authors always. */
@@ -29,6 +21,9 @@ export function canSee(post: Post, viewer: Account | undefined): boolean {
   if (post.createPeople === viewer.id || administers(viewer, post.communityId)) return true
   return post.viewRange === '3' && memberOf(viewer, post.communityId)
 }
+
+/** This moment as the API writes dates. */
+export const now = (): string => dateTime()
 
 function listRow(store: Store, post: Post, viewer: Account | undefined) {
   const community = store.community(post.communityId)?.name ?? ''
@@ -112,7 +107,7 @@ export function postRoutes(app: FastifyInstance): void {
       typeText,
       communityId,
       createPeople: user.id,
-      createDate: dateTime(),
+      createDate: now(),
       viewRange,
       ...media,
       forwardingCount: 0,

@@ -102,7 +102,7 @@ describe('the SMS sign-in', () => {
   it('signs in the number\'s resident account with its roles, and logs it without a device', async () => {
     await sendSms('13511112222')
     const res = await smsSignIn('13511112222', await s.codeFor('13511112222'))
-    expect(res).toMatchObject({ error_code: 0, data: { id: 'u1005', user_id: 'zhoumin', isAdmin: 'N' } })
+    expect(res).toMatchObject({ error_code: 0, data: { id: 'u1007', user_id: 'zhoumin', isAdmin: 'N' } })
     expect(res.data.roleList.map((r: { role_id: string }) => r.role_id)).toEqual(['resident', 'grider'])
     const log = await s.call('GET', port.mine.log, { page: '1', limit: '10' }, res.data.token)
     expect(log.data[0]).toMatchObject({ deviceName: '' })

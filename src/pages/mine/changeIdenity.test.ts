@@ -35,7 +35,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   http = fakeHttp()
   ui = fakeUi()
-  storage = fakeStorage({ token: 'old', id: 'u1005', type: 'N' })
+  storage = fakeStorage({ token: 'old', id: 'u1007', type: 'N' })
   Object.assign($global, { indentity: '居民', userId: 'zhoumin', avatar: '' })
   http.answer($port.mine.changeIndeity, reply({ error_code: 0, message: '', data: ACCOUNTS }))
   ;({ wrapper } = await openPages(appConfig, { [ROUTE]: ChangeIdenity }, ['/pages/index/index', '/' + ROUTE]))
@@ -51,14 +51,14 @@ describe('the switch', () => {
   it('signs in to the chosen account with the encrypted password and stores its three keys', async () => {
     http.answer(
       $port.login.loginAccount,
-      reply({ error_code: 0, message: '登录成功', data: { id: 'u1006', token: 'grid-token', isAdmin: 'Y', user_id: 'zhoumin-grid' } }),
+      reply({ error_code: 0, message: '登录成功', data: { id: 'u1008', token: 'grid-token', isAdmin: 'Y', user_id: 'zhoumin-grid' } }),
     )
     await chooseAndSubmit('zhoumin-grid123')
     const params = switches()[0]!.params!
     expect(Object.keys(params)).toEqual(['userId', 'password', 'roleCode'])
     expect(params).toMatchObject({ userId: 'zhoumin-grid', roleCode: 'grider' })
     expect(decryptPassword(loadPrivateKey(), params.password as string)).toBe('zhoumin-grid123')
-    expect(['token', 'id', 'type'].map((k) => storage.get(k))).toEqual(['grid-token', 'u1006', 'Y'])
+    expect(['token', 'id', 'type'].map((k) => storage.get(k))).toEqual(['grid-token', 'u1008', 'Y'])
     expect(page().find('.switch-ok-line').text()).toBe('您的身份已切换为“网格员”')
     await page().find('.switch-ok .btn').trigger('click')
     await settle()
