@@ -45,6 +45,9 @@ export const DEFAULT_PRODUCTION_API = 'https://api.qarvel.cn:8001/qarvel/'
 /** The shop's customer-service user id while none is set (the build refuses one that is not six digits). */
 export const DEFAULT_SHOP_SERVICE_USER_ID = '100001'
 
+/** What the screens show while no customer-service number is set; nothing is dialled then. */
+export const SERVICE_PHONE_UNSET = '（客服电话待运营方公布）'
+
 /** Public key matching the sample server's private key. */
 export const DEFAULT_RSA_PUBLIC_KEY =
   'MFwwDQYJKoZIhvcNAQEBBQADSwAwSAJBAOHDlkWsUQSiQw18JEsuCoeCVWnRrHJLsXCQoNwzwkWviP7tCKfXBaqZo7Ov97pmHiNJj00v3bjMSUnwVd8nXj8CAwEAAQ=='
@@ -78,7 +81,7 @@ export function createSettings(env: SettingsEnv, origin: string): AppSettings {
     siteBase: withSlash(env.VITE_SITE_BASE || root),
     rsaPublicKey: env.VITE_RSA_PUBLIC_KEY || DEFAULT_RSA_PUBLIC_KEY,
     imSdkAppId: Number.isInteger(appId) && appId > 0 ? appId : null,
-    servicePhone: env.VITE_SERVICE_PHONE || '（客服电话待运营方公布）',
+    servicePhone: env.VITE_SERVICE_PHONE || SERVICE_PHONE_UNSET,
     shopServiceUserId: shopServiceId ?? DEFAULT_SHOP_SERVICE_USER_ID,
   }
 }
