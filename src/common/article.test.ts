@@ -48,7 +48,7 @@ describe('coverOf', () => {
     ['absent lists: no cover', null, undefined, ''],
     ['a video without a cover picture: the no-picture image', [], [{ url: 'v.mp4' }], '/static/no_img.png'],
   ])('%s', (_name, pictures, videos, cover) => {
-    expect(coverOf(pictures, videos)).toBe(cover)
+    expect(coverOf(pictures, videos as { videoPic?: string }[] | null | undefined)).toBe(cover)
   })
 
   it('reads customs-reform attachments from path', () => {
