@@ -621,6 +621,13 @@ const CATALOGUE: [string, Recipe][] = [
   ['static/index/no.png', { mark: 'dot', colour: 'red' }],
   ['static/index/noMess.png', { empty: 'envelope' }],
   ['static/index/weixin.png', { round: 'bubble', colour: 'wechat' }],
+  ['static/index/question.png', { tile: 'question', colour: 'purple' }],
+  ['static/index/zhiyuan.png', { tile: 'star', colour: 'orange' }],
+  ['static/index/grid.png', { tile: 'grid', colour: 'blue' }],
+  ['static/index/culture.png', { tile: 'book', colour: 'red' }],
+  ['static/index/banner_1.png', { landscape: 210 }],
+  ['static/index/banner_2.png', { landscape: 30 }],
+  ['static/index/banner_3.png', { landscape: 150 }],
   ['static/index/pengyouquan.png', { round: 'aperture', colour: 'wechat' }],
 
   ['static/login/login_dl.png', { bg: 'blue' }],
@@ -708,20 +715,34 @@ function draw(recipe: Recipe): Raster {
   return emptyState(recipe.empty)
 }
 
+// The sample server's stored pictures, which it serves under the file base.
+const SAMPLE_FILES: [string, Recipe][] = [
+  ['sample/banner-spring.png', { landscape: 120 }],
+  ['sample/banner-river.png', { landscape: 200 }],
+  ['sample/banner-hall.png', { landscape: 330 }],
+  ['sample/notice-clean.png', { landscape: 100 }],
+  ['sample/news-road.png', { landscape: 260 }],
+  ['sample/video-cover.png', { landscape: 60 }],
+  ['sample/activity-dance.png', { still: 'note', colour: 'pink' }],
+  ['sample/habits-wedding.png', { still: 'heart', colour: 'red' }],
+]
+
 function main(): void {
   const publicDir = fileURLToPath(new URL('../public/', import.meta.url))
+  const fixtureDir = fileURLToPath(new URL('../server/fixtures/files/', import.meta.url))
   let total = 0
   const large: string[] = []
-  for (const [path, recipe] of CATALOGUE) {
+  const targets = [...CATALOGUE.map(([path, recipe]) => [publicDir, path, recipe] as const), ...SAMPLE_FILES.map(([path, recipe]) => [fixtureDir, path, recipe] as const)]
+  for (const [dir, path, recipe] of targets) {
     const r = draw(recipe)
     const png = encodePng(r.w, r.h, r.bytes())
-    const file = join(publicDir, path)
+    const file = join(dir, path)
     mkdirSync(dirname(file), { recursive: true })
     writeFileSync(file, png)
     total += png.length
     if (png.length > 8 * 1024) large.push(`${path} (${(png.length / 1024).toFixed(1)} KB)`)
   }
-  console.log(`wrote ${CATALOGUE.length} pictures, ${(total / 1024).toFixed(1)} KB in all`)
+  console.log(`wrote ${targets.length} pictures, ${(total / 1024).toFixed(1)} KB in all`)
   if (large.length) console.log(`over 8 KB: ${large.join(', ')}`)
 }
 

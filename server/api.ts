@@ -60,6 +60,18 @@ export function requireUser(req: FastifyRequest): Account {
   return account
 }
 
+/** The signed-in account when the request carries a valid token; guests get undefined. */
+export function optionalUser(req: FastifyRequest): Account | undefined {
+  return req.server.store.accountByToken(req.headers.authorization ?? '')
+}
+
+/** The present moment as the server writes it: "YYYY-MM-DD HH:mm:ss", local time. */
+export function now(): string {
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
 export function requireAdmin(req: FastifyRequest): Account {
   const account = requireUser(req)
   if (account.isAdmin !== 'Y') throw new ApiError(403, '仅管理员可以查看')

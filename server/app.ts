@@ -12,6 +12,7 @@ import { API_PREFIX, ApiError, fail } from './api'
 import { createStore } from './store'
 import { accountRoutes } from './routes/account'
 import { adminRoutes } from './routes/admin'
+import { articleRoutes } from './routes/articles'
 import { commonRoutes } from './routes/common'
 import { postRoutes } from './routes/posts'
 import { uploadRoutes } from './routes/upload'
@@ -28,6 +29,9 @@ export interface ServerOptions {
 /** Uploaded files; served back at FILES_PREFIX. */
 export const UPLOADS_DIR = fileURLToPath(new URL('./uploads/', import.meta.url))
 
+/** The sample data's own pictures, served under the file base in "sample/". */
+const SAMPLE_FILES_DIR = fileURLToPath(new URL('./fixtures/files/sample/', import.meta.url))
+
 /** Where the app's picture, video and package bases point on a local server. */
 export const FILES_PREFIX = API_PREFIX + 'static/file/qarvel/'
 
@@ -37,7 +41,8 @@ const pathOf = (url: string): string => url.split('?', 1)[0]
 const isApi = (url: string): boolean => url.startsWith(API_PREFIX) && !url.startsWith(FILES_PREFIX)
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false })
+  // The app asks for stored files as the file base + "/" + path, with two slashes.
+  const app = Fastify({ logger: false, routerOptions: { ignoreDuplicateSlashes: true } })
   app.decorate('store', createStore())
 
   await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'] })
@@ -67,11 +72,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   accountRoutes(app)
   adminRoutes(app)
   postRoutes(app)
+  articleRoutes(app)
   uploadRoutes(app, UPLOADS_DIR)
 
   mkdirSync(UPLOADS_DIR, { recursive: true })
   const distDir = opts.distDir && existsSync(opts.distDir) ? resolve(opts.distDir) : undefined
   if (distDir) await app.register(fastifyStatic, { root: distDir, prefix: '/', index: 'index.html' })
+  await app.register(fastifyStatic, { root: SAMPLE_FILES_DIR, prefix: FILES_PREFIX + 'sample/', index: false, decorateReply: false })
   await app.register(fastifyStatic, { root: UPLOADS_DIR, prefix: FILES_PREFIX, index: false, decorateReply: !distDir })
 
   return app

@@ -10,6 +10,7 @@ import posts from './fixtures/posts.json' with { type: 'json' }
 import messages from './fixtures/messages.json' with { type: 'json' }
 import subKinds from './fixtures/sub-kinds.json' with { type: 'json' }
 import { newToken } from './auth'
+import { Published } from './published'
 
 /** An entry of the server's option lists. */
 export interface Option {
@@ -154,6 +155,8 @@ export class Store {
   readonly subKinds: Record<string, Option[]>
   /** app launches counted since the server started */
   launches = 0
+  /** banners, articles, activities and customs-reform notes */
+  readonly published = new Published()
 
   constructor(data: Seed) {
     this.accounts = data.accounts

@@ -2,17 +2,13 @@
 // creating a post, the lists, the detail, likes and the share counter.
 
 import { randomUUID } from 'node:crypto'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { port } from '../../src/common/port'
-import { ApiError, apiPath, fail, field, ok, paged, requireUser } from '../api'
+import { ApiError, apiPath, fail, field, now, ok, optionalUser, paged, requireUser } from '../api'
 import type { Account, FileRef, Post, Store } from '../store'
 
 const VIEW_RANGES = ['1', '2', '3']
 
-/** The signed-in account when the request carries a valid token; guests get undefined. */
-function optionalUser(req: FastifyRequest): Account | undefined {
-  return req.server.store.accountByToken(req.headers.authorization ?? '')
-}
 
 const memberOf = (account: Account, communityId: string): boolean =>
   account.regions.some((r) => r.communityId === communityId)
@@ -28,11 +24,6 @@ export function canSee(post: Post, viewer: Account | undefined): boolean {
   return post.viewRange === '3' && memberOf(viewer, post.communityId)
 }
 
-const now = (): string => {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
 
 function listRow(store: Store, post: Post, viewer: Account | undefined) {
   const community = store.community(post.communityId)?.name ?? ''
