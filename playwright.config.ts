@@ -31,8 +31,8 @@ export default defineConfig({
   },
   webServer: {
     command: 'npx tsx server/main.ts',
-    env: { PORT: String(port), SAMPLE_FAULTS: '1' },
-    url: `http://localhost:${port}`,
+    env: { PORT: String(port), HOST: '127.0.0.1', SAMPLE_FAULTS: '1' },
+    url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
   },
 })

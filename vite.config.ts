@@ -22,7 +22,8 @@ export default defineConfig({
   server: {
     port: Number(process.env.VITE_PORT ?? 5173),
     proxy: {
-      '/qarvel': `http://localhost:${process.env.PORT ?? 8080}`,
+      // the sample server listens on 127.0.0.1 unless HOST names another address
+      '/qarvel': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
     },
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 1500 },

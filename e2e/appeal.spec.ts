@@ -1,8 +1,12 @@
+import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
 import { apiPath, recordApi, SAMPLE_TOKENS, topPage, withStorage } from './helpers'
 
 const ROUTE = 'pages/addForm/appeal'
 const PICTURES = ['public/static/no_img.png', 'public/static/404.png']
+const LIST = '**/qarvel/app/qvFriendCircle/getMyFriendListPaging**'
+const CREATE = '**/qarvel/app/qvFriendCircle/add'
+const UPLOAD = '**/qarvel/app/qvArticle/uploadMultipartFile'
 
 const toast = (page: Page) => page.locator('.van-toast:visible').last()
 
@@ -105,8 +109,80 @@ test('a failed list load shows the error view, and "点击刷新" brings the lis
   const form = await openForm(page, SAMPLE_TOKENS.resident)
   await page.route('**/qarvel/app/qvFriendCircle/getMyFriendListPaging**', (route) => route.abort())
   await form.locator('.van-tab', { hasText: '我的投诉' }).click()
-  await expect(form.getByText('加载失败，')).toBeVisible()
+  await expect(form.getByText('加载失败，点击刷新')).toBeVisible()
   await page.unroute('**/qarvel/app/qvFriendCircle/getMyFriendListPaging**')
   await form.getByText('点击刷新').click()
   await expect(form.locator('.list-tab .card').first()).toBeVisible()
+})
+
+test('after an error view the form still shows what it holds, and sends just that', async ({ page }) => {
+  const form = await openForm(page, SAMPLE_TOKENS.resident)
+  await form.locator('input').first().fill('井盖缺失')
+  await pick(page, form.locator('.select').nth(1), '环境卫生')
+  await form.locator('textarea').fill('村道中段井盖丢了。')
+
+  await page.route(LIST, (route) => route.abort())
+  await form.locator('.van-tab', { hasText: '我的投诉' }).click()
+  await expect(form.getByText('加载失败，点击刷新')).toBeVisible()
+  await page.unroute(LIST)
+  await form.getByText('点击刷新').click()
+  await expect(form.locator('.list-tab .card').first()).toBeVisible()
+
+  await form.locator('.van-tab', { hasText: '我有投诉提报' }).click()
+  await expect(form.locator('input').first()).toHaveValue('井盖缺失')
+  await expect(form.locator('.select').nth(1)).toContainText('环境卫生')
+  await expect(form.locator('textarea')).toHaveValue('村道中段井盖丢了。')
+
+  // the sample store keeps no record of this one
+  let sent: Record<string, unknown> = {}
+  await page.route(CREATE, (route) => {
+    sent = route.request().postDataJSON()
+    return route.fulfill({ json: { error_code: 0, message: '发布成功', data: null } })
+  })
+  await form.getByText('发布', { exact: true }).click()
+  await expect(page.locator('.van-toast--success')).toBeVisible()
+  expect(sent).toMatchObject({ title: '井盖缺失', content: '村道中段井盖丢了。', type: '102' })
+})
+
+test('the description title looks like the other rows\' titles', async ({ page }) => {
+  const form = await openForm(page, SAMPLE_TOKENS.resident)
+  const look = (title: ReturnType<Page['locator']>) =>
+    title.evaluate((el) => {
+      const own = getComputedStyle(el)
+      const star = getComputedStyle(el.querySelector('span')!)
+      return { weight: own.fontWeight, size: own.fontSize, colour: own.color, star: star.color }
+    })
+  await expect(form.locator('.upload-title')).toHaveText('*详细描述')
+  expect(await look(form.locator('.upload-title'))).toEqual(await look(form.locator('.formTitle .fr-title')))
+})
+
+test('of more than nine pictures the first nine are kept, and the user is told', async ({ page }) => {
+  const form = await openForm(page, SAMPLE_TOKENS.resident)
+  const uploaded: Buffer[] = []
+  await page.route(UPLOAD, (route) => {
+    uploaded.push(route.request().postDataBuffer()!)
+    const n = uploaded.length
+    return route.fulfill({ json: { error_code: 0, message: '', data: { name: `n${n}.png`, url: `up/n${n}.png` } } })
+  })
+  // a picture with transparent corners
+  const icon = readFileSync('public/static/add.png')
+  const files = Array.from({ length: 11 }, (_, i) => ({ name: `p${i + 1}.png`, mimeType: 'image/png', buffer: icon }))
+
+  await form.locator('.upload-add').click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByText('添加图片').click()
+  await (await chooser).setFiles(files)
+  await expect(toast(page)).toHaveText('最多选择9张图片')
+  await expect(form.locator('.upload-tile img.upload-media')).toHaveCount(9)
+  expect(uploaded).toHaveLength(9)
+
+  // the first picture went up compressed as a JPEG, its transparent corner white, not black
+  const jpeg = uploaded[0]!.subarray(uploaded[0]!.indexOf(Buffer.from([0xff, 0xd8, 0xff])))
+  const corner = await page.evaluate(async (bytes) => {
+    const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }))
+    const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!
+    context.drawImage(bitmap, 0, 0)
+    return [...context.getImageData(0, 0, 1, 1).data]
+  }, [...jpeg])
+  for (const channel of corner.slice(0, 3)) expect(channel).toBeGreaterThan(240)
 })

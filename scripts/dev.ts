@@ -1,16 +1,18 @@
-// Development: the sample server (API under /qarvel/ on PORT, 8080 by default)
-// and the Vite dev server, which proxies /qarvel to it. Ctrl-C stops both.
+// Development: the sample server (API under /qarvel/ on PORT, 8080 by default, on
+// HOST, 127.0.0.1 by default) and the Vite dev server, which proxies /qarvel to it.
+// Ctrl-C stops both.
 //
 //   npm run dev
 import { spawn } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from '../server/app'
+import { localUrl, readSettings } from '../server/settings'
 
-const port = Number(process.env.PORT) || 8080
+const { host, port } = readSettings()
 
 const server = await buildServer({ logger: true })
-await server.listen({ port, host: '0.0.0.0' })
-console.log(`Sample server listening on http://localhost:${port}/qarvel/`)
+await server.listen({ port, host })
+console.log(`Sample server listening on ${localUrl(host, port)}/qarvel/`)
 
 // Vite's own entry rather than npx, so that a signal sent to this process reaches it.
 const viteBin = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url))

@@ -1,7 +1,7 @@
 // What every API route shares: the reply envelope, the session check and the
 // reading of request fields.
 
-import type { FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Account, Store } from './store'
 
 declare module 'fastify' {
@@ -84,4 +84,18 @@ export function field(source: unknown, name: string): string {
   const value = (source as Record<string, unknown>)[name]
   if (typeof value === 'string') return value
   return typeof value === 'number' ? String(value) : ''
+}
+
+/** Whether the request comes from this machine. */
+export function fromLoopback(req: FastifyRequest): boolean {
+  const address = req.socket.remoteAddress ?? ''
+  return address === '::1' || /^(::ffff:)?127\./.test(address)
+}
+
+/**
+ * onRequest hook of the routes that exist for tests and development only (the fault
+ * controls): callers from other machines get a refusal, also when HOST opens the server.
+ */
+export async function loopbackOnly(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+  if (!fromLoopback(req)) return reply.code(403).send(fail(403, '仅限本机访问'))
 }

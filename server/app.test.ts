@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import { port } from '../src/common/port'
-import { buildServer, FILES_PREFIX, UPLOADS_DIR } from './app'
+import { buildServer, FILES_PREFIX } from './app'
 import { decryptPassword, loadPrivateKey } from './auth'
 import { paged } from './api'
 import rsaKey from './fixtures/rsa-key.json' with { type: 'json' }
@@ -321,17 +321,17 @@ describe('faults', () => {
 })
 
 describe('files and the built app', () => {
-  it('serves an uploaded file under the picture base', async () => {
-    const app = await server()
-    const name = `test-${process.pid}-${Date.now()}.txt`
-    writeFileSync(join(UPLOADS_DIR, name), 'picture bytes')
+  it('serves an uploaded file under the picture base, from the data folder', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'sample-data-'))
+    writeFileSync(join(dataDir, 'picture.txt'), 'picture bytes')
     try {
-      const res = await app.inject({ method: 'GET', url: FILES_PREFIX + name })
+      const app = await server({ dataDir })
+      const res = await app.inject({ method: 'GET', url: FILES_PREFIX + 'picture.txt' })
       expect(res.statusCode).toBe(200)
       expect(res.body).toBe('picture bytes')
       expect((await app.inject({ method: 'GET', url: FILES_PREFIX + 'missing.png' })).statusCode).toBe(404)
     } finally {
-      rmSync(join(UPLOADS_DIR, name), { force: true })
+      rmSync(dataDir, { recursive: true, force: true })
     }
   })
 

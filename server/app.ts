@@ -8,7 +8,8 @@ import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import cors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
-import { API_PREFIX, ApiError, fail } from './api'
+import { API_PREFIX, ApiError, fail, loopbackOnly } from './api'
+import { readSettings } from './settings'
 import { createStore } from './store'
 import { accountRoutes } from './routes/account'
 import { adminRoutes } from './routes/admin'
@@ -24,10 +25,20 @@ export interface ServerOptions {
   distDir?: string
   /** one console line per request (method, path, status) */
   logger?: boolean
+  /** the folder of uploaded files, served back at FILES_PREFIX (the SAMPLE_DATA_DIR setting) */
+  dataDir?: string
+  /** how long a session token stays valid (the SAMPLE_TOKEN_DAYS setting) */
+  tokenLifetimeMs?: number
+  /** the browser origins allowed to call the API (the Vite dev server's) */
+  corsOrigins?: string[]
+  /** a connection silent for this long is closed (also one whose request body stops coming) */
+  idleTimeoutMs?: number
+  /** a request, body included, must have arrived within this time */
+  requestTimeoutMs?: number
 }
 
-/** Uploaded files; served back at FILES_PREFIX. */
-export const UPLOADS_DIR = fileURLToPath(new URL('./uploads/', import.meta.url))
+/** The longest a planned fault may hold a reply back: well below the idle time-out. */
+export const MAX_FAULT_DELAY_MS = 50_000
 
 /** The sample data's own pictures, served under the file base in "sample/". */
 const SAMPLE_FILES_DIR = fileURLToPath(new URL('./fixtures/files/sample/', import.meta.url))
@@ -41,11 +52,18 @@ const pathOf = (url: string): string => url.split('?', 1)[0]
 const isApi = (url: string): boolean => url.startsWith(API_PREFIX) && !url.startsWith(FILES_PREFIX)
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  // The app asks for stored files as the file base + "/" + path, with two slashes.
-  const app = Fastify({ logger: false, routerOptions: { ignoreDuplicateSlashes: true } })
-  app.decorate('store', createStore())
+  const settings = readSettings()
+  const dataDir = opts.dataDir ?? settings.dataDir
+  const app = Fastify({
+    logger: false,
+    connectionTimeout: opts.idleTimeoutMs ?? 60_000,
+    requestTimeout: opts.requestTimeoutMs ?? 120_000,
+    // The app asks for stored files as the file base + "/" + path, with two slashes.
+    routerOptions: { ignoreDuplicateSlashes: true },
+  })
+  app.decorate('store', createStore({ tokenLifetimeMs: opts.tokenLifetimeMs ?? settings.tokenLifetimeMs }))
 
-  await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'] })
+  await app.register(cors, { origin: opts.corsOrigins ?? settings.corsOrigins, methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'] })
 
   if (opts.logger) {
     app.addHook('onResponse', async (req, reply) => {
@@ -73,13 +91,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   adminRoutes(app)
   postRoutes(app)
   articleRoutes(app)
-  uploadRoutes(app, UPLOADS_DIR)
+  uploadRoutes(app, dataDir)
 
-  mkdirSync(UPLOADS_DIR, { recursive: true })
+  mkdirSync(dataDir, { recursive: true })
   const distDir = opts.distDir && existsSync(opts.distDir) ? resolve(opts.distDir) : undefined
   if (distDir) await app.register(fastifyStatic, { root: distDir, prefix: '/', index: 'index.html' })
   await app.register(fastifyStatic, { root: SAMPLE_FILES_DIR, prefix: FILES_PREFIX + 'sample/', index: false, decorateReply: false })
-  await app.register(fastifyStatic, { root: UPLOADS_DIR, prefix: FILES_PREFIX, index: false, decorateReply: !distDir })
+  await app.register(fastifyStatic, { root: dataDir, prefix: FILES_PREFIX, index: false, decorateReply: !distDir })
 
   return app
 }
@@ -99,7 +117,7 @@ const faultSchema = {
   required: ['path'],
   properties: {
     path: { type: 'string', minLength: 1 },
-    delayMs: { type: 'integer', minimum: 0, maximum: 120000 },
+    delayMs: { type: 'integer', minimum: 0, maximum: MAX_FAULT_DELAY_MS },
     errorCode: { type: 'integer' },
     message: { type: 'string' },
     status: { type: 'integer', minimum: 200, maximum: 599 },
@@ -116,13 +134,13 @@ const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
 function registerFaults(app: FastifyInstance): void {
   const faults = new Map<string, Fault>()
 
-  app.post('/__sample/faults', { schema: { body: faultSchema } }, async (req) => {
+  app.post('/__sample/faults', { schema: { body: faultSchema }, onRequest: loopbackOnly }, async (req) => {
     const fault = req.body as Fault
     faults.set(fault.path, fault)
     return { error_code: 0, message: 'ok', data: [...faults.values()] }
   })
 
-  app.delete('/__sample/faults', async () => {
+  app.delete('/__sample/faults', { onRequest: loopbackOnly }, async () => {
     faults.clear()
     return { error_code: 0, message: 'ok', data: [] }
   })

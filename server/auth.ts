@@ -71,3 +71,37 @@ export async function verifyPassword(password: string, stored: string): Promise<
 
 /** A fresh session token. */
 export const newToken = (): string => randomBytes(24).toString('hex')
+
+/** Wrong passwords counted per account, and for how long. */
+export const MAX_WRONG_PASSWORDS = 5
+export const WRONG_PASSWORD_WINDOW_MS = 10 * 60 * 1000
+
+/**
+ * The wrong passwords of the last ten minutes, per sign-in name (known or not, so that
+ * the answer tells nothing about which accounts exist). Five of them hold the name back
+ * until the oldest of them is ten minutes old.
+ */
+export class WrongPasswords {
+  private readonly times = new Map<string, number[]>()
+
+  private recent(userId: string, now: number): number[] {
+    const times = (this.times.get(userId) ?? []).filter((t) => now - t < WRONG_PASSWORD_WINDOW_MS)
+    if (times.length > 0) this.times.set(userId, times)
+    else this.times.delete(userId)
+    return times
+  }
+
+  held(userId: string, now = Date.now()): boolean {
+    return this.recent(userId, now).length >= MAX_WRONG_PASSWORDS
+  }
+
+  count(userId: string, now = Date.now()): void {
+    // names tried once and never again are forgotten when their time is up
+    if (this.times.size > 1000) for (const name of [...this.times.keys()]) this.recent(name, now)
+    this.times.set(userId, [...this.recent(userId, now), now])
+  }
+
+  clear(userId: string): void {
+    this.times.delete(userId)
+  }
+}

@@ -1,19 +1,20 @@
-// Starts the sample server: PORT (8080), SAMPLE_FAULTS=1 for the fault
-// controls, and the built app from dist/ when it has been built.
+// Starts the sample server with the settings of the environment (server/settings.ts)
+// and the built app from dist/ when it has been built.
 
 import { fileURLToPath } from 'node:url'
 import { buildServer } from './app'
+import { localUrl, readSettings } from './settings'
 
-const listenPort = Number(process.env.PORT) || 8080
-const faults = process.env.SAMPLE_FAULTS === '1'
+const settings = readSettings()
 
 const app = await buildServer({
-  faults,
+  faults: settings.faults,
   distDir: fileURLToPath(new URL('../dist/', import.meta.url)),
   logger: true,
 })
-await app.listen({ port: listenPort, host: '0.0.0.0' })
-console.log(`Sample server listening on http://localhost:${listenPort}/ (API under /qarvel/${faults ? ', faults on' : ''})`)
+await app.listen({ port: settings.port, host: settings.host })
+console.log(`Sample server listening on ${localUrl(settings.host, settings.port)}/ (API under /qarvel/${settings.faults ? ', faults on' : ''})`)
+console.log(`Uploads are kept in ${settings.dataDir}`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

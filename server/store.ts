@@ -46,9 +46,10 @@ export interface Account {
   passwordHash: string
   locked: boolean
   regions: Membership[]
-  /** session tokens that are currently valid */
-  tokens: string[]
 }
+
+/** An account as the fixtures give it: with the session tokens it starts with. */
+type SeedAccount = Account & { tokens: string[] }
 
 export interface Community {
   id: string
@@ -131,7 +132,7 @@ export interface Message {
 }
 
 interface Seed {
-  accounts: Account[]
+  accounts: SeedAccount[]
   communities: Community[]
   grids: Grid[]
   reportKinds: Option[]
@@ -140,6 +141,19 @@ interface Seed {
   messages: Message[]
   /** the sub-kinds of each kind code */
   subKinds: Record<string, Option[]>
+}
+
+interface Session {
+  accountId: string
+  expiresAt: number
+}
+
+/** The kinds of file the upload call stores. */
+export type MediaType = 'jpg' | 'png' | 'gif' | 'webp' | 'mp4' | 'mov' | 'webm'
+
+export interface StoreOptions {
+  /** how long a session token stays valid */
+  tokenLifetimeMs: number
 }
 
 const seed: Seed = { accounts, communities, grids, reportKinds, roles, posts, messages, subKinds }
@@ -152,42 +166,71 @@ export class Store {
   readonly roles: Option[]
   readonly posts: Post[]
   readonly messages: Message[]
-  readonly subKinds: Record<string, Option[]>
+  /** the sub-kinds of each kind code */
+  readonly subKinds: ReadonlyMap<string, Option[]>
   /** app launches counted since the server started */
   launches = 0
   /** banners, articles, activities and customs-reform notes */
   readonly published = new Published()
+  private readonly sessions = new Map<string, Session>()
+  /** the names the upload call gave out, with the kind of file each holds */
+  private readonly uploads = new Map<string, MediaType>()
+  private readonly tokenLifetimeMs: number
 
-  constructor(data: Seed) {
-    this.accounts = data.accounts
+  constructor(data: Seed, opts: StoreOptions) {
+    this.tokenLifetimeMs = opts.tokenLifetimeMs
+    this.accounts = data.accounts.map(({ tokens, ...account }) => {
+      for (const token of tokens) this.startSession(token, account)
+      return account
+    })
     this.communities = data.communities
     this.grids = data.grids
     this.reportKinds = data.reportKinds
     this.roles = data.roles
     this.posts = data.posts
     this.messages = data.messages
-    this.subKinds = data.subKinds
+    this.subKinds = new Map(Object.entries(data.subKinds))
   }
 
   account(id: string): Account | undefined {
     return this.accounts.find((a) => a.id === id)
   }
 
-  /** The account a session token belongs to; locked accounts have no session. */
+  /** The account a session token belongs to while the session lasts; locked accounts have no session. */
   accountByToken(token: string): Account | undefined {
-    if (!token) return undefined
-    return this.accounts.find((a) => !a.locked && a.tokens.includes(token))
+    const session = this.sessions.get(token)
+    if (!session) return undefined
+    if (session.expiresAt <= Date.now()) {
+      this.sessions.delete(token)
+      return undefined
+    }
+    const account = this.account(session.accountId)
+    return account && !account.locked ? account : undefined
   }
 
   accountByUserId(userId: string): Account | undefined {
     return userId ? this.accounts.find((a) => a.user_id === userId) : undefined
   }
 
-  /** Starts a new session for the account; earlier tokens stay valid. */
+  /** Starts a new session for the account; earlier tokens stay valid until they expire. */
   issueToken(account: Account): string {
     const token = newToken()
-    account.tokens.push(token)
+    this.startSession(token, account)
     return token
+  }
+
+  private startSession(token: string, account: Account): void {
+    this.sessions.set(token, { accountId: account.id, expiresAt: Date.now() + this.tokenLifetimeMs })
+  }
+
+  /** Records a name the upload call gave out. */
+  issueUpload(name: string, kind: MediaType): void {
+    this.uploads.set(name, kind)
+  }
+
+  /** The kind of file behind a name the upload call gave out, else undefined. */
+  uploadKind(name: string): MediaType | undefined {
+    return this.uploads.get(name)
   }
 
   roleName(code: string): string {
@@ -204,6 +247,6 @@ export class Store {
 }
 
 /** A store holding its own copy of the fixtures. */
-export function createStore(): Store {
-  return new Store(structuredClone(seed))
+export function createStore(opts: StoreOptions): Store {
+  return new Store(structuredClone(seed), opts)
 }

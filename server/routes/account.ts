@@ -1,9 +1,10 @@
 // Sign-in, the session refresh and the role list of the sign-in page.
 
+import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { port } from '../../src/common/port'
 import { apiPath, fail, field, ok, SESSION_EXPIRED } from '../api'
-import { decryptPassword, loadPrivateKey, verifyPassword } from '../auth'
+import { decryptPassword, hashPassword, loadPrivateKey, verifyPassword, WrongPasswords } from '../auth'
 import type { Account, Store } from '../store'
 
 /** The user profile record that sign-in and the session refresh answer with. */
@@ -33,15 +34,23 @@ export function profileOf(store: Store, account: Account, token: string) {
 export function accountRoutes(app: FastifyInstance): void {
   const key = loadPrivateKey()
   const store = app.store
+  const wrongPasswords = new WrongPasswords()
+  // an unknown account's password is checked against this, so that it takes as long as a known one's
+  const noAccountHash = hashPassword(randomBytes(16).toString('base64'))
 
   app.get(apiPath(port.getPersonTypeSelect), async () => ok(store.roles))
 
   app.post(apiPath(port.login.loginAccount), async (req) => {
-    const account = store.accountByUserId(field(req.body, 'userId'))
+    const userId = field(req.body, 'userId')
+    if (wrongPasswords.held(userId)) return fail(1004, '密码错误次数过多，请10分钟后再试')
+    const account = store.accountByUserId(userId)
     const password = decryptPassword(key, field(req.body, 'password'))
-    if (!account || password === null || !(await verifyPassword(password, account.passwordHash))) {
+    const matches = await verifyPassword(password ?? '', account?.passwordHash ?? (await noAccountHash))
+    if (!account || password === null || !matches) {
+      wrongPasswords.count(userId)
       return fail(1001, '账号或密码错误')
     }
+    wrongPasswords.clear(userId)
     if (account.locked) return fail(1002, '账户已锁定，请联系客服解封')
     if (field(req.body, 'roleCode') !== account.roleCode) return fail(1003, '所选身份与账号不符')
     return ok(profileOf(store, account, store.issueToken(account)), '登录成功')

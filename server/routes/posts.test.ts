@@ -2,14 +2,28 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { port } from '../../src/common/port'
-import { buildServer } from '../app'
 import { apiPath } from '../api'
+import { serverWithData, upload } from '../testing'
 
 let app: FastifyInstance
+let close: () => Promise<void>
+let complaint: Record<string, unknown>
+let picture: string
 beforeEach(async () => {
-  app = await buildServer()
+  ;({ app, close } = await serverWithData())
+  picture = (await upload(app, 'jpg')).url
+  complaint = {
+    communityId: 'c101',
+    content: '楼道灯不亮',
+    imageFileList: [{ name: picture, url: picture }],
+    modelType: '1',
+    type: '101',
+    title: '楼道灯坏了',
+    viewRange: '2',
+    createPeople: 'u1002',
+  }
 })
-afterEach(() => app.close())
+afterEach(() => close())
 
 const RESIDENT = 'sample-token-resident'
 const ADMIN = 'sample-token-admin'
@@ -26,17 +40,6 @@ async function post(path: string, payload: Record<string, unknown>, token = ''):
   return res.json()
 }
 
-const complaint = {
-  communityId: 'c101',
-  content: '楼道灯不亮',
-  imageFileList: [{ name: 'a.jpg', url: 'upload/a.jpg' }],
-  modelType: '1',
-  type: '101',
-  title: '楼道灯坏了',
-  viewRange: '2',
-  createPeople: 'u1002',
-}
-
 describe('creating and listing posts', () => {
   it('keeps a created complaint with its media, community and kind names, written by the token\'s owner', async () => {
     expect((await post(port.bbs.addBbs, complaint, RESIDENT)).error_code).toBe(0)
@@ -47,7 +50,7 @@ describe('creating and listing posts', () => {
       modelTypeText: '投诉',
       typeText: '噪音扰民',
       userName: '张晓燕',
-      imageFileList: [{ path: 'upload/a.jpg' }],
+      imageFileList: [{ path: picture }],
       dealFlag: 'N',
       dealEvaluateFlag: 'N',
       supportStatus: 'N',
@@ -57,15 +60,15 @@ describe('creating and listing posts', () => {
   })
 
   it.each([
-    ['no session', { ...complaint }, '', 401],
-    ['a community the user has not joined', { ...complaint, communityId: 'c102' }, RESIDENT, 1101],
-    ['a user without communities', { ...complaint }, NEWCOMER, 1101],
-    ['an unknown kind', { ...complaint, modelType: '8' }, RESIDENT, 1102],
-    ['a blank title', { ...complaint, title: '  ' }, RESIDENT, 1103],
-    ['an unknown visibility', { ...complaint, viewRange: '4' }, RESIDENT, 1105],
-    ['a media path that climbs out', { ...complaint, imageFileList: [{ name: 'x', url: '../x' }] }, RESIDENT, 400],
-  ])('refuses %s', async (_name, body, token, code) => {
-    expect((await post(port.bbs.addBbs, body, token)).error_code).toBe(code)
+    ['no session', {}, '', 401],
+    ['a community the user has not joined', { communityId: 'c102' }, RESIDENT, 1101],
+    ['a user without communities', {}, NEWCOMER, 1101],
+    ['an unknown kind', { modelType: '8' }, RESIDENT, 1102],
+    ['a blank title', { title: '  ' }, RESIDENT, 1103],
+    ['an unknown visibility', { viewRange: '4' }, RESIDENT, 1105],
+    ['a media path that climbs out', { imageFileList: [{ name: 'x', url: '../x' }] }, RESIDENT, 1107],
+  ])('refuses %s', async (_name, changes, token, code) => {
+    expect((await post(port.bbs.addBbs, { ...complaint, ...changes }, token)).error_code).toBe(code)
   })
 
   it('shows an administrators-only post to its author and the community\'s administrator, not to a guest', async () => {

@@ -4,8 +4,9 @@
 import { randomUUID } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { port } from '../../src/common/port'
-import { ApiError, apiPath, fail, field, now, ok, optionalUser, paged, requireUser } from '../api'
-import type { Account, FileRef, Post, Store } from '../store'
+import { apiPath, fail, field, now, ok, optionalUser, paged, requireUser } from '../api'
+import type { Account, Post, Store } from '../store'
+import { postedMedia } from './upload'
 
 const VIEW_RANGES = ['1', '2', '3']
 
@@ -60,17 +61,6 @@ function ofKindAndCommunity(query: unknown): (post: Post) => boolean {
 /** Newest first. */
 const newest = (a: Post, b: Post): number => b.createDate.localeCompare(a.createDate) || b.id.localeCompare(a.id)
 
-/** Media items of a create request: stored paths as the upload call gave them. */
-function mediaList(value: unknown, video: boolean): FileRef[] {
-  if (value === undefined) return []
-  if (!Array.isArray(value)) throw new ApiError(400, '附件格式有误')
-  return value.map((item) => {
-    const path = field(item, 'url')
-    if (!path || path.includes('..')) throw new ApiError(400, '附件格式有误')
-    return video ? { path, videoPic: field(item, 'videoPic') } : { path }
-  })
-}
-
 /** The page of `rows` that the query asks for, as list rows. */
 function pageOfRows(store: Store, rows: Post[], query: unknown, viewer: Account | undefined) {
   const reply = paged(rows.sort(newest), Number(field(query, 'page')) || 1, Number(field(query, 'limit')) || 10)
@@ -80,7 +70,7 @@ function pageOfRows(store: Store, rows: Post[], query: unknown, viewer: Account 
 export function postRoutes(app: FastifyInstance): void {
   const store = app.store
 
-  app.get(apiPath(port.smallType), async (req) => ok(store.subKinds[field(req.query, 'parentCode')] ?? []))
+  app.get(apiPath(port.smallType), async (req) => ok(store.subKinds.get(field(req.query, 'parentCode')) ?? []))
 
   app.get(apiPath(port.userCom), async (req) => {
     const user = requireUser(req)
@@ -106,8 +96,9 @@ export function postRoutes(app: FastifyInstance): void {
     if (title.length > 100 || content.length > 2000) return fail(1104, '标题或内容过长')
     if (!VIEW_RANGES.includes(viewRange)) return fail(1105, '可见范围有误')
     const type = field(body, 'type')
-    const typeText = store.subKinds[modelType]?.find((o) => o.value === type)?.label ?? ''
+    const typeText = store.subKinds.get(modelType)?.find((o) => o.value === type)?.label ?? ''
     const record = body as Record<string, unknown>
+    const media = postedMedia(store, record.imageFileList, record.videoFileList)
     store.posts.push({
       id: 'p' + randomUUID().slice(0, 8),
       title,
@@ -119,8 +110,7 @@ export function postRoutes(app: FastifyInstance): void {
       createPeople: user.id,
       createDate: now(),
       viewRange,
-      imageFileList: mediaList(record.imageFileList, false),
-      videoFileList: mediaList(record.videoFileList, true),
+      ...media,
       forwardingCount: 0,
       dealFlag: 'N',
       dealEvaluateFlag: 'N',

@@ -1,67 +1,27 @@
 // @vitest-environment node
-import { readdir, rm } from 'node:fs/promises'
-import { join } from 'node:path'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { readdir } from 'node:fs/promises'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { port } from '../../src/common/port'
-import { buildServer, FILES_PREFIX, UPLOADS_DIR } from '../app'
+import { FILES_PREFIX } from '../app'
+import { bytes, multipart, samples, serverWithData, UPLOAD_URL, type Part, type UploadReply } from '../testing'
 
-interface Part {
-  field: string
-  filename?: string
-  type?: string
-  content: Buffer
-}
-
-function multipart(parts: Part[]) {
-  const boundary = '----upload-test-boundary'
-  const chunks: Buffer[] = []
-  for (const p of parts) {
-    const disposition = `form-data; name="${p.field}"` + (p.filename === undefined ? '' : `; filename="${p.filename}"`)
-    const type = p.filename === undefined ? '' : `Content-Type: ${p.type ?? 'application/octet-stream'}\r\n`
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}\r\n${type}\r\n`), p.content, Buffer.from('\r\n'))
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`))
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
-}
-
-const bytes = (...values: Array<number | string>): Buffer =>
-  Buffer.concat(values.map((v) => (typeof v === 'string' ? Buffer.from(v, 'latin1') : Buffer.from([v]))))
-
-const samples = {
-  jpg: bytes(0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 'JFIF', 0, 'rest of the picture'),
-  png: bytes(0x89, 'PNG\r\n\x1a\n', 0, 0, 0, 13, 'IHDR', 'rest'),
-  gif: bytes('GIF89a', 1, 0, 1, 0, 'rest'),
-  webp: bytes('RIFF', 0x24, 0, 0, 0, 'WEBPVP8 ', 'rest'),
-  mp4: bytes(0, 0, 0, 0x18, 'ftypisom', 0, 0, 2, 0, 'isomiso2mp41'),
-  mov: bytes(0, 0, 0, 0x14, 'ftypqt  ', 0, 0, 2, 0, 'qt  '),
-  webm: bytes(0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 1, 0x42, 0x82, 0x84, 'webm', 0x42, 0x87, 0x81, 4),
-}
-
-const uploadUrl = '/qarvel/' + port.addImgPic
 const WRONG_KIND = '仅支持上传图片（JPG、PNG、GIF、WebP）或视频（MP4、MOV、WebM）'
 const NO_FILE = '请选择要上传的文件'
 let app: FastifyInstance
-const made: string[] = []
+let dataDir: string
+let close: () => Promise<void>
 
-async function send(parts: Part[]) {
-  const res = await app.inject({ method: 'POST', url: uploadUrl, ...multipart(parts) })
-  const body = res.json() as { error_code: number; message: string; data: { name: string; url: string; videoPic?: string } | null }
-  if (body.data?.name) made.push(body.data.name)
-  return body
+async function send(parts: Part[]): Promise<UploadReply> {
+  const res = await app.inject({ method: 'POST', url: UPLOAD_URL, ...multipart(parts) })
+  return res.json()
 }
 
-const partFiles = async () => (await readdir(UPLOADS_DIR)).filter((f) => f.endsWith('.part'))
+const partFiles = async () => (await readdir(dataDir)).filter((f) => f.endsWith('.part'))
 
 beforeAll(async () => {
-  app = await buildServer()
+  ;({ app, dataDir, close } = await serverWithData())
 })
-afterEach(async () => {
-  await Promise.all(made.splice(0).map((name) => rm(join(UPLOADS_DIR, name), { force: true })))
-})
-afterAll(async () => {
-  await app.close()
-})
+afterAll(() => close())
 
 describe('the picture and video upload', () => {
   it.each([
@@ -96,10 +56,8 @@ describe('the picture and video upload', () => {
   })
 
   it('needs no session', async () => {
-    const res = await app.inject({ method: 'POST', url: uploadUrl, ...multipart([{ field: 'file', filename: 'a.png', content: samples.png }]) })
-    const body = res.json() as { error_code: number; data: { name: string } }
-    made.push(body.data.name)
-    expect(body.error_code).toBe(0)
+    const res = await app.inject({ method: 'POST', url: UPLOAD_URL, ...multipart([{ field: 'file', filename: 'a.png', content: samples.png }]) })
+    expect(res.json().error_code).toBe(0)
   })
 
   it.each([
@@ -113,17 +71,17 @@ describe('the picture and video upload', () => {
     ], '一次只能上传一个文件'],
     ['no file at all', [{ field: 'note', content: Buffer.from('text only') }], NO_FILE],
   ] as Array<[string, Part[], string]>)('refuses %s and keeps nothing', async (_case, parts, message) => {
-    const before = (await readdir(UPLOADS_DIR)).length
+    const before = (await readdir(dataDir)).length
     const body = await send(parts)
     expect(body.error_code).not.toBe(0)
     expect(body.message).toBe(message)
     expect(body.data).toBeNull()
     expect(await partFiles()).toEqual([])
-    expect((await readdir(UPLOADS_DIR)).length).toBe(before)
+    expect((await readdir(dataDir)).length).toBe(before)
   })
 
   it('refuses a request that is not multipart', async () => {
-    const res = await app.inject({ method: 'POST', url: uploadUrl, payload: { file: 'x' } })
+    const res = await app.inject({ method: 'POST', url: UPLOAD_URL, payload: { file: 'x' } })
     expect(res.json()).toMatchObject({ error_code: expect.any(Number), data: null })
     expect(res.json().error_code).not.toBe(0)
   })

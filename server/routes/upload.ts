@@ -1,6 +1,7 @@
 // The picture and video upload of the report forms: one file per multipart request,
 // in the field "file", recognised by its first bytes and stored under a random name in
-// the folder the server serves back under the file base.
+// the folder the server serves back under the file base. A post may name only files
+// stored here.
 
 import { randomUUID } from 'node:crypto'
 import { copyFile, mkdir, rename, rm, stat } from 'node:fs/promises'
@@ -12,12 +13,12 @@ import { fileURLToPath } from 'node:url'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import { port } from '../../src/common/port'
-import { ApiError, apiPath, ok } from '../api'
+import { ApiError, apiPath, field, ok } from '../api'
+import type { FileRef, MediaType, Store } from '../store'
 
 export const MAX_UPLOAD_BYTES = 104857600
 
-export type MediaType = 'jpg' | 'png' | 'gif' | 'webp' | 'mp4' | 'mov' | 'webm'
-
+const PICTURES: ReadonlySet<MediaType> = new Set(['jpg', 'png', 'gif', 'webp'])
 const VIDEOS: ReadonlySet<MediaType> = new Set(['mp4', 'mov', 'webm'])
 
 /** Bytes enough to tell the accepted kinds apart. */
@@ -45,6 +46,7 @@ export function sniffMedia(head: Uint8Array): MediaType | null {
 }
 
 const NO_FILE = '请选择要上传的文件'
+const NOT_MULTIPART = '上传请求格式有误'
 const WRONG_KIND = '仅支持上传图片（JPG、PNG、GIF、WebP）或视频（MP4、MOV、WebM）'
 const TOO_LARGE = '文件不能超过100MB'
 
@@ -65,12 +67,28 @@ interface Stored {
   kind: MediaType
 }
 
+/** The request's parts; a multipart type without a boundary is the client's fault. */
+function partsOf(req: FastifyRequest): ReturnType<FastifyRequest['parts']> {
+  if (!/;\s*boundary=\S/i.test(req.headers['content-type'] ?? '')) throw new ApiError(400, NOT_MULTIPART)
+  return req.parts()
+}
+
+/** Writes one part's stream to `target`; what was written is removed when the stream breaks off. */
+async function writePart(file: NodeJS.ReadableStream, keeper: Transform, target: string): Promise<void> {
+  try {
+    await pipeline(file, keeper, createWriteStream(target))
+  } catch (e) {
+    await rm(target, { force: true })
+    throw e
+  }
+}
+
 /** Reads the request's one file into `dir`; refuses a second file, another field name, a wrong kind or a file too large. */
 async function storeUpload(req: FastifyRequest, dir: string): Promise<Stored> {
   if (!req.isMultipart()) throw new ApiError(400, NO_FILE)
   let stored: Stored | null = null
   let refusal: ApiError | null = null
-  for await (const part of req.parts()) {
+  for await (const part of partsOf(req)) {
     if (part.type !== 'file') continue
     if (part.fieldname !== 'file' || stored || refusal) {
       part.file.resume()
@@ -79,7 +97,7 @@ async function storeUpload(req: FastifyRequest, dir: string): Promise<Stored> {
     }
     const partial = join(dir, `${randomUUID()}.part`)
     const keeper = headKeeper()
-    await pipeline(part.file, keeper, createWriteStream(partial))
+    await writePart(part.file, keeper, partial)
     const kind = sniffMedia(keeper.head)
     if (part.file.truncated || !kind) {
       await rm(partial, { force: true })
@@ -109,8 +127,46 @@ async function videoCover(dir: string): Promise<string> {
   return VIDEO_COVER
 }
 
+const MALFORMED = '附件格式有误'
+const NOT_ISSUED = '附件无效，请重新上传'
+
+/** A post's media list: records that each name a file in `url`, or nothing. */
+function mediaItems(value: unknown): unknown[] {
+  if (value === undefined || value === null) return []
+  if (!Array.isArray(value) || !value.every((item) => field(item, 'url'))) throw new ApiError(400, MALFORMED)
+  return value
+}
+
+/** `name` when the upload call gave it out for a file of one of `kinds`. */
+function issued(store: Store, name: string, kinds: ReadonlySet<MediaType>): string {
+  const kind = store.uploadKind(name)
+  if (!kind || !kinds.has(kind)) throw new ApiError(1107, NOT_ISSUED)
+  return name
+}
+
+/**
+ * The media of a new post: at most nine pictures or one video, each a name the upload
+ * call gave out. Anything else (a path of its own, another server's address) is refused,
+ * so that a post never makes its viewers' browsers fetch from elsewhere.
+ */
+export function postedMedia(store: Store, images: unknown, videos: unknown): { imageFileList: FileRef[]; videoFileList: FileRef[] } {
+  const pictures = mediaItems(images)
+  const video = mediaItems(videos)
+  if (pictures.length > 9 || video.length > 1 || (pictures.length > 0 && video.length > 0)) {
+    throw new ApiError(1108, '最多上传9张图片或1个视频')
+  }
+  return {
+    imageFileList: pictures.map((item) => ({ path: issued(store, field(item, 'url'), PICTURES) })),
+    videoFileList: video.map((item) => {
+      const cover = field(item, 'videoPic')
+      return { path: issued(store, field(item, 'url'), VIDEOS), videoPic: cover ? issued(store, cover, PICTURES) : '' }
+    }),
+  }
+}
+
 /** `dir` is the folder served under the file base; replies give paths relative to it. */
 export function uploadRoutes(app: FastifyInstance, dir: string): void {
+  const store = app.store
   void app.register(async (scope) => {
     // a file over the limit arrives cut short and marked truncated; storeUpload refuses it
     await scope.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 2 }, throwFileSizeLimit: false })
@@ -119,8 +175,11 @@ export function uploadRoutes(app: FastifyInstance, dir: string): void {
     scope.post(apiPath(port.addImgPic), async (req) => {
       await mkdir(dir, { recursive: true })
       const { name, kind } = await storeUpload(req, dir)
+      store.issueUpload(name, kind)
       if (!VIDEOS.has(kind)) return ok({ name, url: name }, '上传成功')
-      return ok({ name, url: name, videoPic: await videoCover(dir) }, '上传成功')
+      const videoPic = await videoCover(dir)
+      store.issueUpload(videoPic, 'png')
+      return ok({ name, url: name, videoPic }, '上传成功')
     })
   })
 }

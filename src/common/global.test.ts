@@ -74,6 +74,18 @@ describe('file addresses', () => {
     expect($global.videoConfirm(path)).toBe(expected)
   })
 
+  it.each<[string, unknown, string, string | null]>([
+    ['a number', 123, `${config.imgUrlJoin}/123`, `${config.videoUrlJoin}/123`],
+    ['a record', { path: 'a.png' }, '/static/no_img.png', null],
+    ['a list', ['a.png'], '/static/no_img.png', null],
+    ['a flag', true, '/static/no_img.png', null],
+    ['not a number', Number.NaN, '/static/no_img.png', null],
+  ])('takes %s without throwing', (_name, path, picture, video) => {
+    expect($global.picConfirm(path)).toBe(picture)
+    expect($global.videoConfirm(path)).toBe(video)
+    expect($global.peopImgConfirm(path, 'male')).toBe(picture === '/static/no_img.png' ? '/static/mine/boy.png' : picture)
+  })
+
   it('uploadImg puts the API base before the path', () => {
     expect($global.uploadImg(port.addImgPic)).toBe(config.project + 'app/qvArticle/uploadMultipartFile')
   })
@@ -200,6 +212,12 @@ describe('compareTime', () => {
     ['2024-3-16 9:05:00', '进行中'],
     ['2024/03/14 23:59:59', '已结束'],
     ['2024-03-15 10:29', '已结束'],
+    // as servers write them: "T" before the time, a fraction after the seconds
+    ['2024-03-15T10:29:00', '已结束'],
+    ['2024-03-15T10:31:00', '进行中'],
+    ['2024-03-15 10:29:59.0', '已结束'],
+    ['2024-03-15 10:30:00.5', '进行中'],
+    ['2024-03-15T10:29:59.999', '已结束'],
     // unreadable texts count as running
     ['not a date', '进行中'],
     ['2024-02-30 00:00:00', '进行中'],

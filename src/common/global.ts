@@ -160,25 +160,38 @@ function sessionDefaults(): SessionFields {
 
 type MaybeText = string | null | undefined
 
-// The file bases already end with "/", and the extra "/" is kept on purpose:
-// the server is asked for the address with the two slashes.
-function picConfirm(path?: MaybeText): string {
-  if (!path) return '/static/no_img.png'
-  if (path.startsWith('http')) return path
-  return config.imgUrlJoin + '/' + path
+/**
+ * A stored file path as text. Servers sometimes send a number or some other value where
+ * a path belongs: a number is written out, anything else that is not text is no path.
+ */
+function pathText(path: unknown): string {
+  if (typeof path === 'string') return path
+  if (typeof path === 'number' && Number.isFinite(path)) return String(path)
+  return ''
 }
 
-function peopImgConfirm(path?: MaybeText, sex?: MaybeText): string {
-  if (!path) return sex === 'male' ? '/static/mine/boy.png' : '/static/mine/girl.png'
-  if (path.startsWith('http')) return path
-  return config.imgUrlJoin + '/' + path
+// The file bases already end with "/", and the extra "/" is kept on purpose:
+// the server is asked for the address with the two slashes.
+function picConfirm(path?: unknown): string {
+  const text = pathText(path)
+  if (!text) return '/static/no_img.png'
+  if (text.startsWith('http')) return text
+  return config.imgUrlJoin + '/' + text
+}
+
+function peopImgConfirm(path?: unknown, sex?: MaybeText): string {
+  const text = pathText(path)
+  if (!text) return sex === 'male' ? '/static/mine/boy.png' : '/static/mine/girl.png'
+  if (text.startsWith('http')) return text
+  return config.imgUrlJoin + '/' + text
 }
 
 /** The video's address, or null when there is no video. */
-function videoConfirm(path?: MaybeText): string | null {
-  if (!path) return null
-  if (path.startsWith('http')) return path
-  return config.videoUrlJoin + '/' + path
+function videoConfirm(path?: unknown): string | null {
+  const text = pathText(path)
+  if (!text) return null
+  if (text.startsWith('http')) return text
+  return config.videoUrlJoin + '/' + text
 }
 
 /** Address of an upload endpoint (a path of the port table). */
@@ -259,20 +272,22 @@ function format(date: Date): string {
   return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`
 }
 
-const DATE_TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:\s+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
+const DATE_TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:(?:\s+|T)(\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d+))?)?)?$/
 
 /**
  * Reads "YYYY-MM-DD", "YYYY-MM-DD HH:mm" or "YYYY-MM-DD HH:mm:ss" (also with "/"
- * between the date parts) as a local moment; null when the text is not such a
- * date or names a day or time that does not exist.
+ * between the date parts, "T" before the time, or a fraction after the seconds, as
+ * servers write them) as a local moment; null when the text is not such a date or
+ * names a day or time that does not exist.
  */
 function parseLocalDateTime(text: string): Date | null {
   const m = DATE_TIME.exec(text.trim())
   if (!m) return null
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])]
   const [hour, minute, second] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)]
+  const ms = Number((m[7] ?? '').padEnd(3, '0').slice(0, 3))
   if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null
-  const date = new Date(year, month - 1, day, hour, minute, second)
+  const date = new Date(year, month - 1, day, hour, minute, second, ms)
   // new Date rolls 31 April over into May; such a day does not exist
   if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null
   return date

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeHttp, fakeStorage, fakeUi, reply, type FakeHttp, type FakeUi } from '@/runtime/testing'
+import type { HttpOutcome } from '@/runtime/http'
 import { config } from './config'
 import { port } from './port'
 import { createPayload, initJoinCommunity, initType, share, supportAll, toCardItem, type NewPost, type PostRow } from './post'
@@ -139,6 +140,17 @@ describe('the option loaders', () => {
     http.answer(port.smallType, reply({ error_code: 3, message: '参数错误' }))
     await initType('1', { pickerDataType: { title: '', list: [], placeholder: '' } })
     expect(ui.toasts()).toEqual(['参数错误', '参数错误'])
+  })
+
+  it.each<[string, HttpOutcome, string[]]>([
+    ['a refusal without a message', reply({ error_code: 3 }), []],
+    ['an empty 502', reply('', 502), ['网络异常，请稍后重试']],
+  ])('never shows an empty toast: %s', async (_name, outcome, toasts) => {
+    http.answer(port.userCom, outcome)
+    http.answer(port.smallType, outcome)
+    await initJoinCommunity({ pickerDataShe: { title: '', list: [], placeholder: '' }, shequId: '' })
+    await initType('1', { pickerDataType: { title: '', list: [], placeholder: '' } })
+    expect(ui.toasts()).toEqual([...toasts, ...toasts])
   })
 })
 

@@ -3,10 +3,9 @@
 import type { CardItem } from '@/components/self/cardItem'
 import type { ShareExpose } from '@/components/bySelfShare/sheet'
 import type { MediaItem, MediaKind } from '@/components/form/useMediaUpload'
-import { ui } from '@/runtime/ui'
 import { $global, toOptionItems, type OptionItem, type SelectRow } from './global'
 import { port } from './port'
-import { $request } from './request'
+import { $request, toastMessage } from './request'
 
 /** Kind codes (`modelType`), as texts. */
 export const ModelType = {
@@ -128,7 +127,7 @@ export async function initJoinCommunity(page: { pickerDataShe: PickerSettings; s
   try {
     const res = await $request.get<SelectRow[]>(port.userCom)
     if (res?.error_code !== 0) {
-      ui.toast(res?.message ?? '')
+      toastMessage(res)
       return
     }
     const options = toOptionItems(res.data ?? [])
@@ -147,7 +146,7 @@ export async function initType(modelType: string, page: { pickerDataType: Picker
   try {
     const res = await $request.get<SelectRow[]>(port.smallType, { parentCode: modelType })
     if (res?.error_code !== 0) {
-      ui.toast(res?.message ?? '')
+      toastMessage(res)
       return
     }
     page.pickerDataType.list = toOptionItems(res.data ?? [])
@@ -167,7 +166,7 @@ export async function supportAll(item: Pick<CardItem, 'id' | 'status'>, reload: 
       supportStatus: item.status ? 'N' : 'Y',
     })
     if (res?.error_code === 0) void reload()
-    ui.toast(res?.message ?? '')
+    toastMessage(res)
   } catch {
     // no reply: nothing happens
   }

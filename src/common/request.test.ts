@@ -5,6 +5,7 @@ import type { HttpOutcome } from '@/runtime/http'
 import { $request, RequestFailure } from './request'
 import { config } from './config'
 import { port } from './port'
+import { appConfig } from '@/pages.config'
 
 let http: FakeHttp
 let ui: FakeUi
@@ -20,7 +21,9 @@ describe('what the request client shows and what the page gets', () => {
     ['code 0', reply({ error_code: 0, message: 'ok', data: [1] }), [], { error_code: 0, message: 'ok', data: [1] }],
     ['another code', reply({ error_code: 7, message: '没有权限' }), ['没有权限'], { error_code: 7, message: '没有权限' }],
     ['no code at all', reply({ message: '奇怪' }), ['奇怪'], { message: '奇怪' }],
-    ['a body that is not an object', reply('oops', 500), [''], 'oops'],
+    ['a body that is not an object', reply('oops', 500), ['网络异常，请稍后重试'], 'oops'],
+    ['an empty body', reply('', 502), ['网络异常，请稍后重试'], ''],
+    ['another code without a message', reply({ error_code: 7 }), [], { error_code: 7 }],
     ['an HTTP error status with code 0', reply({ error_code: 0, data: 1 }, 500), [], { error_code: 0, data: 1 }],
   ])('%s', async (_name, outcome, toasts, body) => {
     http.answer(port.appNum, outcome)
@@ -122,5 +125,16 @@ describe('what goes out', () => {
       params: { page: 1 },
       timeout: 30000,
     })
+  })
+
+  it('waits as long as the app configuration says, the one place the time-out is set', async () => {
+    const configured = appConfig.networkTimeout.request
+    appConfig.networkTimeout.request = 12345
+    try {
+      await $request.get(port.appNum)
+    } finally {
+      appConfig.networkTimeout.request = configured
+    }
+    expect(http.requests[0]!.timeout).toBe(12345)
   })
 })

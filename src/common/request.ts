@@ -5,6 +5,7 @@ import { http, type HttpMethod, type Params } from '@/runtime/http'
 import { storage } from '@/runtime/storage'
 import { ui } from '@/runtime/ui'
 import { relaunch } from '@/runtime/router'
+import { appConfig } from '@/pages.config'
 import { config } from './config'
 import { $global } from './global'
 
@@ -24,8 +25,9 @@ export class RequestFailure extends Error {
   }
 }
 
-export const REQUEST_TIMEOUT = 30000
 export const LOADING_TEXT = '努力加载中...'
+/** what a reply that is no envelope at all (a proxy's empty 502, an HTML page) shows */
+const UNREADABLE_REPLY = '网络异常，请稍后重试'
 export const SIGN_IN_ROUTE = '/pages/login/loginAdmin'
 
 function field(body: unknown, name: 'error_code' | 'message'): unknown {
@@ -44,7 +46,7 @@ async function call<T>(method: HttpMethod, path: string, params: Params = {}): P
       Authorization: token == null ? '' : String(token),
     },
     params,
-    timeout: REQUEST_TIMEOUT,
+    timeout: appConfig.networkTimeout.request,
   })
   // Every completion hides the shared indicator, whoever showed it.
   ui.hideLoading()
@@ -64,9 +66,20 @@ async function call<T>(method: HttpMethod, path: string, params: Params = {}): P
       relaunch(SIGN_IN_ROUTE)
     })
   } else if (code !== 0) {
-    ui.toast(text)
+    // never an empty toast: a body without a message says only that the exchange failed
+    if (text) ui.toast(text)
+    else if (body === null || typeof body !== 'object') ui.toast(UNREADABLE_REPLY)
   }
   return body as Reply<T>
+}
+
+/**
+ * Shows a reply's `message` again, as pages do after a refusal; a reply without a message
+ * (or no envelope at all) shows nothing, never an empty toast.
+ */
+export function toastMessage(reply: unknown): void {
+  const message = field(reply, 'message')
+  if (typeof message === 'string' && message) ui.toast(message)
 }
 
 export const $request = {

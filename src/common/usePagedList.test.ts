@@ -101,15 +101,55 @@ describe('the paged list', () => {
     expect(server.waiting[2]!.page).toBe(2)
   })
 
-  it('shows the message of a non-zero code once more and stops loading', async () => {
+  it.each<[string, unknown, string[]]>([
+    ['a non-zero code', { error_code: 5, message: '查询失败', data: null }, ['查询失败']],
+    ['a non-zero code without a message', { error_code: 5, data: null }, []],
+    ['an empty body (a proxy 502)', '', []],
+    ['an HTML page', '<html><body>Bad Gateway</body></html>', []],
+    ['no body at all', null, []],
+  ])('%s keeps the rows shown, ends in the error state and retries the same page', async (_name, body, toasts) => {
     const server = lateServer()
     const list = usePagedList({ fetch: server.fetch, map: (r: Row) => r.id })
     void list.loadMore()
-    server.waiting[0]!.answer({ error_code: 5, message: '查询失败', data: null } as unknown as Reply<Row[]>)
+    server.waiting[0]!.answer(ok(rows(1, 2), true))
     await tick()
-    expect(ui.toasts()).toEqual(['查询失败'])
+    void list.loadMore()
+    server.waiting[1]!.answer(body as Reply<Row[]>)
+    await tick()
+    expect(ui.toasts()).toEqual(toasts)
+    expect(list.items.value).toEqual([1, 2])
+    expect(list.state.value).toBe('error')
+    expect(list.empty.value).toBe(false)
+    await list.loadMore()
+    expect(server.waiting).toHaveLength(2)
+    void list.retry()
+    expect(server.waiting[2]!.page).toBe(2)
+    server.waiting[2]!.answer(ok(rows(3), false))
+    await tick()
+    expect(list.items.value).toEqual([1, 2, 3])
     expect(list.state.value).toBe('done')
-    expect(list.empty.value).toBe(true)
+  })
+
+  it('a failed first page is an error, not an empty list', async () => {
+    const server = lateServer()
+    const list = usePagedList({ fetch: server.fetch, map: (r: Row) => r.id })
+    void list.reload()
+    server.waiting[0]!.answer('' as unknown as Reply<Row[]>)
+    await tick()
+    expect(list.state.value).toBe('error')
+    expect(list.empty.value).toBe(false)
+  })
+
+  it('a list whose page asks for page 1 itself asks only for the pages after it', async () => {
+    const server = lateServer()
+    const list = usePagedList({ fetch: server.fetch, map: (r: Row) => r.id, auto: false })
+    void list.loadMore()
+    expect(server.waiting).toHaveLength(0)
+    void list.reload()
+    server.waiting[0]!.answer(ok(rows(1), true))
+    await tick()
+    void list.loadMore()
+    expect(server.waiting.map((w) => w.page)).toEqual([1, 2])
   })
 
   it('ends the pull-down refresh when page 1 arrives', async () => {

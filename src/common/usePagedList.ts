@@ -1,11 +1,12 @@
 // The paged list every list page uses: page 1 replaces the rows, later pages append,
 // `has_next` false ends loading, a reload starts over at page 1, and a reply that belongs
 // to an older generation (a previous tab, filter or reload) is dropped, never drawn.
+// A page that fails (no reply, an unreadable reply, a non-zero code) leaves the rows
+// shown and the list in its error state, from which `retry()` asks for it again.
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { ui } from '@/runtime/ui'
-import type { Reply } from './request'
+import { toastMessage, type Reply } from './request'
 
-/** idle: more may come; loading: a page is on its way; done: nothing more; error: the last page got no reply. */
+/** idle: more may come; loading: a page is on its way; done: nothing more; error: the last page failed. */
 export type ListState = 'idle' | 'loading' | 'done' | 'error'
 
 export interface PagedListOptions<Row, Item> {
@@ -15,9 +16,14 @@ export interface PagedListOptions<Row, Item> {
   map: (row: Row) => Item
   /**
    * what a non-zero code shows beyond the request client's own toast: by default the
-   * message once more
+   * message once more (never an empty one); an unreadable reply does not come here
    */
   onCode?: (reply: Reply<unknown>) => void
+  /**
+   * false where the page asks for page 1 itself (`reload`): the list view's load
+   * event then never asks for a first page of its own, only for the pages after it
+   */
+  auto?: boolean
 }
 
 export interface PagedList<Item> {
@@ -37,6 +43,8 @@ export interface PagedList<Item> {
   retry: () => Promise<void>
 }
 
+const isEnvelope = (reply: unknown): reply is Reply<unknown> => typeof reply === 'object' && reply !== null && !Array.isArray(reply)
+
 export function usePagedList<Row, Item>(options: PagedListOptions<Row, Item>): PagedList<Item> {
   const items = shallowRef<Item[]>([]) as Ref<Item[]>
   const state = ref<ListState>('idle')
@@ -44,7 +52,8 @@ export function usePagedList<Row, Item>(options: PagedListOptions<Row, Item>): P
   const refreshing = ref(false)
   let generation = 0
 
-  const onCode = options.onCode ?? ((reply: Reply<unknown>) => ui.toast(reply?.message ?? ''))
+  const onCode = options.onCode ?? toastMessage
+  const auto = options.auto ?? true
 
   async function fetchPage(): Promise<void> {
     const mine = ++generation
@@ -54,8 +63,9 @@ export function usePagedList<Row, Item>(options: PagedListOptions<Row, Item>): P
       const reply = await options.fetch(asked)
       if (mine !== generation) return
       if (reply?.error_code !== 0) {
-        onCode(reply)
-        state.value = 'done'
+        // an empty 502 or an HTML page is no envelope: the request client has said so
+        if (isEnvelope(reply)) onCode(reply)
+        state.value = 'error'
         return
       }
       const rows = Array.isArray(reply.data) ? reply.data.map(options.map) : []
@@ -75,7 +85,7 @@ export function usePagedList<Row, Item>(options: PagedListOptions<Row, Item>): P
     page,
     refreshing,
     empty: computed(() => state.value === 'done' && items.value.length === 0),
-    loadMore: () => (state.value === 'idle' ? fetchPage() : Promise.resolve()),
+    loadMore: () => (state.value === 'idle' && (auto || page.value > 1) ? fetchPage() : Promise.resolve()),
     reload: () => {
       page.value = 1
       return fetchPage()

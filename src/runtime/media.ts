@@ -3,6 +3,7 @@
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style/index'
 import { http, type HttpOutcome } from './http'
+import { ui } from './ui'
 
 /** A chosen file with its size and an address that shows it (an object URL). */
 export interface PickedFile {
@@ -52,7 +53,11 @@ export function isPermissionRefusal(error: unknown): boolean {
   return error instanceof Error && error.message.includes('Permission')
 }
 
+/** The most pictures one choice keeps. */
 export const MAX_PICTURES = 9
+
+/** What the user is told when a choice held more pictures than are kept. */
+const tooManyPictures = (limit: number): string => `最多选择${limit}张图片`
 
 export function pickedFile(file: File): PickedFile {
   return { file, size: file.size, path: URL.createObjectURL(file) }
@@ -84,6 +89,20 @@ function chooseFiles(accept: string, multiple: boolean, sources: MediaSource[], 
   })
 }
 
+/**
+ * Lays RGBA pixels over white in place. A JPEG has no transparency, and a transparent
+ * pixel saved as one turns black; over white it stays the white it looked on screen.
+ */
+export function flattenOnWhite(pixels: Uint8ClampedArray): void {
+  for (let i = 0; i < pixels.length; i += 4) {
+    const alpha = pixels[i + 3]!
+    if (alpha === 255) continue
+    const white = 255 - alpha
+    for (let c = i; c < i + 3; c++) pixels[c] = (pixels[c]! * alpha + 255 * white) / 255
+    pixels[i + 3] = 255
+  }
+}
+
 function loadImage(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const img = new Image()
@@ -96,7 +115,10 @@ function loadImage(src: string): Promise<HTMLImageElement> {
 export const browserMedia: MediaAdapter = {
   async chooseImage({ count = MAX_PICTURES, sourceType = ['album', 'camera'] }) {
     const files = await chooseFiles('image/*', true, sourceType, 'chooseImage')
-    return files.slice(0, Math.min(count, MAX_PICTURES)).map(pickedFile)
+    // a browser's chooser cannot stop at the limit: the first ones are kept, and the user told
+    const limit = Math.min(count, MAX_PICTURES)
+    if (files.length > limit) ui.toast(tooManyPictures(limit))
+    return files.slice(0, limit).map(pickedFile)
   },
   async chooseVideo({ sourceType = ['album', 'camera'] }) {
     const [file] = await chooseFiles('video/*', false, sourceType, 'chooseVideo')
@@ -112,6 +134,11 @@ export const browserMedia: MediaAdapter = {
       const context = canvas.getContext('2d')
       if (!context) throw new MediaError('compressImage:fail no canvas')
       context.drawImage(img, 0, 0)
+      if (file.type !== 'image/jpeg') {
+        const pixels = context.getImageData(0, 0, canvas.width, canvas.height)
+        flattenOnWhite(pixels.data)
+        context.putImageData(pixels, 0, 0)
+      }
       const blob = await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/jpeg', quality / 100))
       if (!blob) throw new MediaError('compressImage:fail encode')
       const name = file.name.replace(/\.[^.]*$/, '') + '.jpg'
