@@ -9,12 +9,12 @@ const column = (c: RecordColumn<never>) => c as unknown as RecordColumn<AnyRecor
 describe('share data per kind and display kind', () => {
   it.each([
     ['article', column(articleColumn), { moduleName: '村（居）公告', displayType: 2, picPath: [{ url: 'a.png' }] }, port.article_h5 + 'r1', '村（居）公告', file('a.png')],
-    ['link article', column(articleColumn), { moduleName: '街道新闻', displayType: 1, content: 'https://news.example.cn/a?x=1&y=2' }, 'https://news.example.cn/a?x=1&y=2', '街道新闻', ''],
+    ['link article', column(articleColumn), { moduleName: '街道新闻', displayType: 1, content: 'https://news.example.com/a?x=1&y=2' }, 'https://news.example.com/a?x=1&y=2', '街道新闻', ''],
     ['culture class', column(activityColumn), { activityType: 'cultureCourse', displayType: 2, videos: [{ url: 'v.mp4', videoPic: 'v.png' }] }, port.active_h5 + 'r1', '文化课堂', file('v.png')],
     ['culture activity', column(activityColumn), { activityType: 'cultureActivity', displayType: '2' }, port.active_h5 + 'r1', '文化活动', ''],
     ['volunteer recruitment', column(activityColumn), { activityType: 'volunteerRecruit' }, port.active_h5 + 'r1', '志愿招募', ''],
     ['activity of another kind', column(activityColumn), { activityType: 'other' }, port.active_h5 + 'r1', '', ''],
-    ['link activity', column(activityColumn), { activityType: 'cultureActivity', displayType: '1', content: 'https://act.example.cn' }, 'https://act.example.cn', '文化活动', ''],
+    ['link activity', column(activityColumn), { activityType: 'cultureActivity', displayType: '1', content: 'https://act.example.com' }, 'https://act.example.com', '文化活动', ''],
     ['customs reform', column(changeHabitsColumn), { moduleName: '移风易俗', picPath: [{ path: 'n.png' }] }, port.article_h5 + 'r1', '移风易俗', file('n.png')],
   ])('%s', (_name, col, fields, url, title, image) => {
     const share = toShareData(col, { id: 'r1', title: '标题', ...fields } as AnyRecord, 'r1')
