@@ -38,10 +38,10 @@ test('the news tabs ask page 1 of their section, change the notice, and scrollin
   expect(articleAsks(calls)).toEqual([])
 
   await tabs.nth(2).click()
-  await expect(home.locator('.home-notice')).toContainText('居民在该栏目查看街道新闻动态信息。')
+  await expect(home.locator('.news-notice')).toContainText('居民在该栏目查看街道新闻动态信息。')
   await expect(home.locator('.list-row').first()).toContainText('街道召开夏季安全生产工作会议')
   await tabs.nth(1).click()
-  await expect(home.locator('.home-notice')).toContainText('居民在该栏目查看所在村（居）发布的公告信息。')
+  await expect(home.locator('.news-notice')).toContainText('居民在该栏目查看所在村（居）发布的公告信息。')
   await expect(home.locator('.list-row').nth(9)).toBeVisible()
   expect(articleAsks(calls).slice(0, 2)).toEqual([
     { page: '1', limit: '10', moduleType: '8', communityId: '' },

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { openPages, settle } from '@/runtime/pageTesting'
 import * as router from '@/runtime/router'
@@ -49,7 +49,12 @@ async function open(storage: Record<string, unknown> = {}, url = '/' + HOME): Pr
 }
 const paths = () => http.requests.map((r) => r.url.split('/qarvel/')[1]!.split('?')[0])
 const articleAsks = () => http.requests.filter((r) => r.url.includes($port.culture.getActive)).map((r) => r.params)
-const tab = (home: DOMWrapper<Element>, i: number) => home.findAll('.van-tab')[i]!.trigger('click')
+/** Chooses a tab and lets the news view arrive. */
+async function tab(home: DOMWrapper<Element>, i: number): Promise<void> {
+  await home.findAll('.van-tab')[i]!.trigger('click')
+  await vi.dynamicImportSettled()
+  await settle()
+}
 
 describe('showing the home tab', () => {
   it('sends the unread mark, kinds and profile requests at once, without the indicator, and closes the splash', async () => {
@@ -87,13 +92,13 @@ describe('showing the home tab', () => {
 describe('tabs', () => {
   it('choosing tab 2 then tab 1 asks page 1 of sections 8 then 7, once each, and changes the notice', async () => {
     const home = await open()
-    expect(home.find('.home-notice').exists()).toBe(false)
+    expect(home.find('.news-notice').exists()).toBe(false)
     await tab(home, 2)
     await settle()
-    expect(home.find('.home-notice').text()).toBe($global.blockNoticeBar.jiedao)
+    expect(home.find('.news-notice').text()).toBe($global.blockNoticeBar.jiedao)
     await tab(home, 1)
     await settle()
-    expect(home.find('.home-notice').text()).toBe($global.blockNoticeBar.cunjuGG)
+    expect(home.find('.news-notice').text()).toBe($global.blockNoticeBar.cunjuGG)
     expect(articleAsks()).toEqual([
       { page: 1, limit: 10, moduleType: 8, communityId: '' },
       { page: 1, limit: 10, moduleType: 7, communityId: '' },
@@ -186,6 +191,7 @@ describe('banners, tiles and the scanner', () => {
   it('the shop tile opens the coming-soon dialog', async () => {
     const home = await open({ token: 'tok' })
     await home.findAll('.block-tile')[TILE_IDS.indexOf('shop')]!.trigger('click')
+    await vi.dynamicImportSettled()
     await settle()
     expect(router.top()?.route).toBe(HOME)
     expect(document.body.querySelector('.van-dialog')!.textContent).toContain('即将上线，敬请期待！')
