@@ -14,9 +14,13 @@ import { createStore } from './store'
 import { accountRoutes } from './routes/account'
 import { adminRoutes } from './routes/admin'
 import { articleRoutes } from './routes/articles'
+import { avatarRoutes, SEED_AVATARS_DIR, SEED_AVATARS_PREFIX } from './routes/avatar'
+import { commentRoutes } from './routes/comments'
 import { commonRoutes } from './routes/common'
+import { handlingRoutes } from './routes/handling'
 import { postRoutes } from './routes/posts'
 import { uploadRoutes } from './routes/upload'
+import { serveBuiltApp } from './static'
 
 export interface ServerOptions {
   /** offer /__sample/faults, through which tests make API paths slow or failing */
@@ -90,14 +94,19 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   accountRoutes(app)
   adminRoutes(app)
   postRoutes(app)
+  commentRoutes(app)
+  handlingRoutes(app)
   articleRoutes(app)
   uploadRoutes(app, dataDir)
+  avatarRoutes(app, dataDir)
 
   mkdirSync(dataDir, { recursive: true })
   const distDir = opts.distDir && existsSync(opts.distDir) ? resolve(opts.distDir) : undefined
-  if (distDir) await app.register(fastifyStatic, { root: distDir, prefix: '/', index: 'index.html' })
+  if (distDir) await serveBuiltApp(app, distDir)
   await app.register(fastifyStatic, { root: SAMPLE_FILES_DIR, prefix: FILES_PREFIX + 'sample/', index: false, decorateReply: false })
   await app.register(fastifyStatic, { root: dataDir, prefix: FILES_PREFIX, index: false, decorateReply: !distDir })
+  // the app asks for files with two slashes after the file base
+  await app.register(fastifyStatic, { root: SEED_AVATARS_DIR, prefix: FILES_PREFIX + '/' + SEED_AVATARS_PREFIX, index: false, decorateReply: false })
 
   return app
 }

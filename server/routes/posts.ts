@@ -14,7 +14,7 @@ const VIEW_RANGES = ['1', '2', '3']
 const memberOf = (account: Account, communityId: string): boolean =>
   account.regions.some((r) => r.communityId === communityId)
 
-const administers = (account: Account, communityId: string): boolean =>
+export const administers = (account: Account, communityId: string): boolean =>
   account.isAdmin === 'Y' && account.community_id === communityId
 
 /** Who may see a post: "1" everyone, "3" the community's residents, "2" its administrators; authors always. */
