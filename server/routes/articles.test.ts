@@ -66,7 +66,7 @@ describe('banners and lists', () => {
 
   it('serves the sample pictures under the file base', async () => {
     const res = await app.inject({ method: 'GET', url: FILES_PREFIX + '/sample/notice-clean.svg' })
-    expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'image/png'])
+    expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'image/svg+xml'])
   })
 })
 
