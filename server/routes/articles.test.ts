@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { port } from '../../src/common/port'
 import { buildServer, FILES_PREFIX } from '../app'
-import { apiPath } from '../api'
+import { callApi, type Body } from '../testing'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -15,16 +15,10 @@ const RESIDENT = 'sample-token-resident'
 const ADMIN = 'sample-token-admin'
 const NEWCOMER = 'sample-token-newcomer'
 
-type Body = { error_code: number; message: string; data: any; pagination?: { has_next: boolean } }
+type Paged = Body & { pagination?: { has_next: boolean } }
 
-async function get(path: string, query: Record<string, string>, token = ''): Promise<Body> {
-  const res = await app.inject({ method: 'GET', url: apiPath(path), query, headers: { authorization: token } })
-  return res.json()
-}
-async function post(path: string, payload: Record<string, unknown>, token = ''): Promise<Body> {
-  const res = await app.inject({ method: 'POST', url: apiPath(path), payload, headers: { authorization: token } })
-  return res.json()
-}
+const get = (path: string, query: Record<string, string>, token = ''): Promise<Paged> => callApi(app, 'GET', path, query, token)
+const post = (path: string, payload: Record<string, unknown>, token = ''): Promise<Body> => callApi(app, 'POST', path, payload, token)
 
 describe('banners and lists', () => {
   it('gives the shown home banners in order, one of them no link', async () => {

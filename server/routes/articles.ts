@@ -68,10 +68,24 @@ function changeHabitsRow(store: Store, h: ChangeHabits, viewer: Account | undefi
   }
 }
 
-/** The writer's picture and nickname; each kind of record spells them its own way. */
-function writer(store: Store, c: StoredComment) {
-  const account = store.account(c.commentUserId)
-  return { avatar: account?.avatar ?? '', name: account?.nick_name || account?.user_name || '' }
+/** How a kind of record spells its comments' picture and nickname. */
+interface Spelling {
+  avatar: 'avatar' | 'commentUserAvatar'
+  name: 'nickName' | 'commentUserNickName'
+}
+
+/** The comments with their writers' pictures and nicknames, spelt the record's way. */
+function commentsOf(store: Store, comments: StoredComment[], spelling: Spelling) {
+  return comments.map((c) => {
+    const account = store.account(c.commentUserId)
+    return {
+      id: c.id,
+      comment: c.comment,
+      commentDate: c.commentDate,
+      [spelling.avatar]: account?.avatar ?? '',
+      [spelling.name]: account?.nick_name || account?.user_name || '',
+    }
+  })
 }
 
 /** A customs-reform note that is not approved, or withdrawn, is seen only by its author and its community's administrators. */
@@ -127,21 +141,14 @@ export function articleRoutes(app: FastifyInstance): void {
     const viewer = optionalUser(req)
     const a = published.articles.get(field(req.query, 'id'))
     if (!a) return fail(1210, GONE)
-    const commentList = a.comments.map((c) => {
-      const w = writer(store, c)
-      return { id: c.id, comment: c.comment, commentDate: c.commentDate, avatar: w.avatar, nickName: w.name }
-    })
-    return ok({ ...articleRow(store, a, viewer), commentList })
+    return ok({ ...articleRow(store, a, viewer), commentList: commentsOf(store, a.comments, { avatar: 'avatar', name: 'nickName' }) })
   })
 
   app.get(apiPath(port.active.detailAcitve), async (req) => {
     const viewer = optionalUser(req)
     const v = published.activities.get(field(req.query, 'id'))
     if (!v) return fail(1210, GONE)
-    const comment = v.comments.map((c) => {
-      const w = writer(store, c)
-      return { id: c.id, comment: c.comment, commentDate: c.commentDate, commentUserAvatar: w.avatar, commentUserNickName: w.name }
-    })
+    const comment = commentsOf(store, v.comments, { avatar: 'commentUserAvatar', name: 'commentUserNickName' })
     return ok({ ...activityRow(store, v, viewer), comment })
   })
 
@@ -149,10 +156,8 @@ export function articleRoutes(app: FastifyInstance): void {
     const viewer = optionalUser(req)
     const h = published.changeHabits.get(field(req.query, 'id'))
     if (!h || !canSeeNote(h, viewer)) return fail(1210, GONE)
-    const commentList = h.comments.map((c) => {
-      const w = writer(store, c)
-      return { id: c.id, comment: c.comment, commentDate: c.commentDate, avatar: w.avatar, commentUserNickName: w.name }
-    })
+    // customs-reform notes mix the two spellings
+    const commentList = commentsOf(store, h.comments, { avatar: 'avatar', name: 'commentUserNickName' })
     return ok({ ...changeHabitsRow(store, h, viewer), commentList })
   })
 
