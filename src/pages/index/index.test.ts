@@ -143,14 +143,21 @@ describe('tabs', () => {
     expect(articleAsks()).toHaveLength(1)
   })
 
-  it('going back to tab 0 asks for the banners again', async () => {
+  it('going back to tab 0 asks for the banners again, and a late banner reply never replaces a newer one', async () => {
+    const held: Array<(o: HttpOutcome) => void> = []
+    http.answer($port.banner.getBanner, () => new Promise<HttpOutcome>((r) => held.push(r)))
+    const banners = (name: string) => reply({ error_code: 0, message: '', data: [{ id: name, imgUrl: name + '.png', bannerTitle: name, bannerJumpType: '0', bannerJumpUrl: '' }] })
     const home = await open()
     await tab(home, 1)
-    await settle()
     await tab(home, 0)
+    held[1]!(banners('newer'))
+    await settle()
+    held[0]!(banners('older'))
     await settle()
     expect(paths().filter((p) => p === $port.banner.getBanner)).toHaveLength(2)
+    expect(home.findAll('.home-banner').map((b) => b.attributes('src'))).toEqual([expect.stringMatching(/\/newer\.png$/)])
   })
+
 })
 
 describe('banners, tiles and the scanner', () => {
