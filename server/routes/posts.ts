@@ -5,14 +5,10 @@ import { randomUUID } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { port } from '../../src/common/port'
 import { apiPath, fail, field, now, ok, optionalUser, paged, requireUser } from '../api'
-import type { Account, Post, Store } from '../store'
+import { memberOf, type Account, type Post, type Store } from '../store'
 import { postedMedia } from './upload'
 
 const VIEW_RANGES = ['1', '2', '3']
-
-
-const memberOf = (account: Account, communityId: string): boolean =>
-  account.regions.some((r) => r.communityId === communityId)
 
 export const administers = (account: Account, communityId: string): boolean =>
   account.isAdmin === 'Y' && account.community_id === communityId
