@@ -48,7 +48,7 @@ test('the news tabs ask page 1 of their section, change the notice, and scrollin
     { page: '1', limit: '10', moduleType: '7', communityId: '' },
   ])
   // the first notice has a picture and a video: its picture is the cover
-  await expect(home.locator('.list-row').first().locator('.list-pic')).toHaveAttribute('src', /sample\/notice-clean\.svg$/)
+  await expect(home.locator('.list-row').first().locator('.list-pic')).toHaveAttribute('src', /seed-notice-clean\.png$/)
   await expect(home.locator('.list-row').nth(2).locator('.list-pic')).toHaveCount(0)
 
   await home.locator('.list-row').last().scrollIntoViewIfNeeded()

@@ -4,7 +4,6 @@
 
 import { existsSync, mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import cors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
@@ -46,9 +45,6 @@ export interface ServerOptions {
 /** The longest a planned fault may hold a reply back: well below the idle time-out. */
 export const MAX_FAULT_DELAY_MS = 50_000
 
-/** The sample data's own pictures, served under the file base in "sample/". */
-const SAMPLE_FILES_DIR = fileURLToPath(new URL('./fixtures/files/sample/', import.meta.url))
-
 /** Where the app's picture, video and package bases point on a local server. */
 export const FILES_PREFIX = API_PREFIX + 'static/file/qarvel/'
 
@@ -64,8 +60,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     logger: false,
     connectionTimeout: opts.idleTimeoutMs ?? 60_000,
     requestTimeout: opts.requestTimeoutMs ?? 120_000,
-    // The app asks for stored files as the file base + "/" + path, with two slashes.
-    routerOptions: { ignoreDuplicateSlashes: true },
   })
   app.decorate('store', createStore({ tokenLifetimeMs: opts.tokenLifetimeMs ?? settings.tokenLifetimeMs }))
 
@@ -109,7 +103,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   if (distDir) await serveBuiltApp(app, distDir)
   // an uploaded file is only ever what its name says: never sniffed into a page
   const setHeaders = (res: { setHeader: (name: string, value: string) => unknown }) => res.setHeader('x-content-type-options', 'nosniff')
-  await app.register(fastifyStatic, { root: SAMPLE_FILES_DIR, prefix: FILES_PREFIX + 'sample/', index: false, decorateReply: false, setHeaders })
   await app.register(fastifyStatic, { root: dataDir, prefix: FILES_PREFIX, index: false, decorateReply: !distDir, setHeaders })
   // the app asks for files with two slashes after the file base
   await app.register(fastifyStatic, { root: SEED_AVATARS_DIR, prefix: FILES_PREFIX + '/' + SEED_AVATARS_PREFIX, index: false, decorateReply: false, setHeaders })

@@ -59,8 +59,8 @@ describe('banners and lists', () => {
   })
 
   it('serves the sample pictures under the file base', async () => {
-    const res = await app.inject({ method: 'GET', url: FILES_PREFIX + '/sample/notice-clean.svg' })
-    expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'image/svg+xml'])
+    const res = await app.inject({ method: 'GET', url: FILES_PREFIX + '/seed-notice-clean.png' })
+    expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'image/png'])
   })
 })
 
