@@ -4,7 +4,8 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { port } from '../../src/common/port'
-import { apiPath, fail, field, now, ok, optionalUser, paged, requireUser } from '../api'
+import { apiPath, fail, field, ok, optionalUser, paged, requireUser } from '../api'
+import { dateTime } from '../time'
 import type { Account, Store } from '../store'
 import type { Activity, Article, ChangeHabits, RecordKind, StoredComment } from '../published'
 
@@ -187,7 +188,7 @@ export function articleRoutes(app: FastifyInstance): void {
       const text = field(req.body, 'comment').trim()
       if (!text) return fail(1201, '留言内容不能为空')
       if ([...text].length > MAX_COMMENT) return fail(1202, `留言不能超过${MAX_COMMENT}字`)
-      record.comments.push({ id: published.newCommentId(), comment: text, commentDate: now(), commentUserId: user.id })
+      record.comments.push({ id: published.newCommentId(), comment: text, commentDate: dateTime(), commentUserId: user.id })
       return ok(null, '留言成功')
     })
 

@@ -7,8 +7,7 @@ import type { FastifyInstance } from 'fastify'
 import { port } from '../../src/common/port'
 import { apiPath, fail, field, ok, requireUser } from '../api'
 import type { Account, Post, Store } from '../store'
-import { now } from '../api'
-import { canSee } from './posts'
+import { canSee, now } from './posts'
 
 export const MAX_COMMENT = 500
 

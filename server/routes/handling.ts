@@ -4,8 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { port } from '../../src/common/port'
 import { ratingWord } from '../../src/common/rating'
 import { apiPath, fail, field, ok, requireUser } from '../api'
-import { now } from '../api'
-import { administers, canSee } from './posts'
+import { administers, canSee, now } from './posts'
 import { findPost, NO_POST, notifyAuthor } from './comments'
 
 export const MAX_REMARK = 500

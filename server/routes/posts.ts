@@ -4,9 +4,10 @@
 import { randomUUID } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { port } from '../../src/common/port'
-import { apiPath, fail, field, now, ok, optionalUser, paged, requireUser } from '../api'
+import { apiPath, fail, field, ok, optionalUser, paged, requireUser } from '../api'
 import { memberOf, type Account, type Post, type Store } from '../store'
 import { postedMedia } from './upload'
+import { dateTime } from '../time'
 
 const VIEW_RANGES = ['1', '2', '3']
 
@@ -21,6 +22,8 @@ export function canSee(post: Post, viewer: Account | undefined): boolean {
   return post.viewRange === '3' && memberOf(viewer, post.communityId)
 }
 
+/** This moment as the API writes dates. */
+export const now = (): string => dateTime()
 
 function listRow(store: Store, post: Post, viewer: Account | undefined) {
   const community = store.community(post.communityId)?.name ?? ''
