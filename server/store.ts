@@ -11,6 +11,7 @@ import messages from './fixtures/messages.json' with { type: 'json' }
 import subKinds from './fixtures/sub-kinds.json' with { type: 'json' }
 import signIns from './fixtures/devices.json' with { type: 'json' }
 import { newToken } from './auth'
+import { Published } from './published'
 import { dateTime, dayOf, hourOf } from './time'
 
 /** An entry of the server's option lists. */
@@ -222,6 +223,8 @@ export class Store {
   readonly subKinds: ReadonlyMap<string, Option[]>
   /** app launches counted since the server started */
   launches = 0
+  /** banners, articles, activities and customs-reform notes */
+  readonly published = new Published()
   private readonly sessions = new Map<string, Session>()
   /** devices and sign-in logs by account id */
   private readonly signIns: Map<string, SignIns>
