@@ -85,3 +85,38 @@ test('order confirmation: the payment sheet stays over a tap outside and closes 
   await expect(sheet).toBeHidden()
   await expect(submit.locator('.submit-total')).toHaveText('￥236')
 })
+
+test('shop home: a guest’s tiles lead to sign-in, a signed-in user’s to the shop pages', async ({ page }) => {
+  await page.goto('/#/pages/shop/shop')
+  const shop = topPage(page, 'pages/shop/shop')
+  await expect(shop).toBeVisible()
+  for (const name of ['购物车', '我的订单', '我的收藏']) {
+    await shop.locator('.block-tile', { hasText: name }).tap()
+    await expect(topPage(page, 'pages/login/loginAdmin')).toBeVisible()
+    await page.goBack()
+    await expect(shop).toBeVisible()
+  }
+
+  await page.evaluate((token) => localStorage.setItem('token', JSON.stringify(token)), SAMPLE_TOKENS.resident)
+  for (const [name, route] of [['我的订单', 'pages/shop/order'], ['我的收藏', 'pages/shop/collect'], ['购物车', CART]]) {
+    await shop.locator('.block-tile', { hasText: name }).tap()
+    await expect(topPage(page, route)).toBeVisible()
+    await page.goBack()
+    await expect(shop).toBeVisible()
+  }
+  await shop.locator('.shop-list-item').first().tap()
+  await expect(topPage(page, DETAIL)).toBeVisible()
+  await expect(page).toHaveURL(new RegExp(`#/${DETAIL}$`))
+})
+
+test('favourites: the second row’s picture loads from this server, the first shows the no-picture image', async ({ page }) => {
+  const collect = await open(page, 'pages/shop/collect')
+  const pictures = collect.locator('.collect-picture')
+  await expect(pictures.nth(0)).toHaveAttribute('src', '/static/no_img.png')
+  const origin = new URL(page.url()).origin
+  await expect(pictures.nth(1)).toHaveAttribute('src', `${origin}/static/shop/4.jpg`)
+  await expect.poll(() => pictures.nth(1).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await collect.locator('.collect-row[data-id="1"]').tap()
+  await expect(page).toHaveURL(new RegExp(`#/${DETAIL}\\?id=1$`))
+  await expect(topPage(page, DETAIL).locator('.goods-detail-price .shop_main')).toHaveText('￥68.00')
+})
