@@ -20,6 +20,11 @@ const goods = (cart: ReturnType<Page['locator']>, id: string) => cart.locator(`[
 test('goods detail: "购物车" takes its place, so back from the cart skips it', async ({ page }) => {
   const detail = await open(page, DETAIL)
   await expect(detail.locator('.goods-detail-price .shop_main')).toHaveText('￥68.00')
+  // the carousel moves on by itself and its dots follow
+  const dots = detail.locator('.shop-banner-dot')
+  await expect(dots.nth(0)).toHaveClass(/shop-banner-dot-on/)
+  await expect(dots.nth(1)).toHaveClass(/shop-banner-dot-on/, { timeout: 5000 })
+  await expect(detail.locator('.shop-banner-dot-on')).toHaveCount(1)
   await detail.locator('.van-action-bar-icon', { hasText: '购物车' }).tap()
   const cart = topPage(page, CART)
   await expect(cart).toBeVisible()
