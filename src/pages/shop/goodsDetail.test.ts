@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeEach, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import GoodsDetail from './goodsDetail.vue'
@@ -26,6 +26,9 @@ async function open(url = '/' + ROUTE) {
 
 beforeEach(() => open())
 afterEach(() => wrapper.unmount())
+// The action bar measures itself up to 300 ms after it mounts; let that end while the
+// test window still exists.
+afterAll(() => new Promise((done) => setTimeout(done, 350)))
 
 const page = (): DOMWrapper<Element> => wrapper.find(`section[data-route="${ROUTE}"]`)
 const routes = () => router.stack.map((p) => (Object.keys(p.query).length ? `${p.route}?${new URLSearchParams(p.query)}` : p.route))
