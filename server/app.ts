@@ -19,6 +19,8 @@ import { commentRoutes } from './routes/comments'
 import { commonRoutes } from './routes/common'
 import { communityRoutes } from './routes/community'
 import { handlingRoutes } from './routes/handling'
+import { habitRoutes } from './routes/habits'
+import { selfGovernanceRoutes } from './routes/selfGovernance'
 import { postRoutes } from './routes/posts'
 import { uploadRoutes } from './routes/upload'
 import { registerRoutes } from './routes/register'
@@ -104,6 +106,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   commentRoutes(app)
   handlingRoutes(app)
   articleRoutes(app)
+  habitRoutes(app)
+  selfGovernanceRoutes(app)
   uploadRoutes(app, dataDir)
   avatarRoutes(app, dataDir)
 

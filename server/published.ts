@@ -7,6 +7,7 @@ import articles from './fixtures/articles.json' with { type: 'json' }
 import activities from './fixtures/activities.json' with { type: 'json' }
 import changeHabits from './fixtures/change-habits.json' with { type: 'json' }
 import sections from './fixtures/article-sections.json' with { type: 'json' }
+import { seedArticles, seedNotes } from './seedResidents'
 
 export interface Banner {
   id: string
@@ -120,9 +121,9 @@ export class Published {
 
   constructor() {
     this.banners = structuredClone(banners) as Banner[]
-    this.articles = byId(structuredClone(articles) as Article[])
+    this.articles = byId([...(structuredClone(articles) as Article[]), ...seedArticles()])
     this.activities = byId(structuredClone(activities) as Activity[])
-    this.changeHabits = byId(structuredClone(changeHabits) as ChangeHabits[])
+    this.changeHabits = byId([...(structuredClone(changeHabits) as ChangeHabits[]), ...seedNotes()])
     this.moduleNames = new Map(Object.entries(sections.modules))
     this.typeNames = new Map(Object.entries(sections.selfGovernanceTypes))
   }

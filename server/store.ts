@@ -12,6 +12,7 @@ import subKinds from './fixtures/sub-kinds.json' with { type: 'json' }
 import signIns from './fixtures/devices.json' with { type: 'json' }
 import { newToken } from './auth'
 import { Published } from './published'
+import { seedPosts } from './seedResidents'
 import { dateTime, dayOf, hourOf } from './time'
 
 /** An entry of the server's option lists. */
@@ -244,7 +245,7 @@ export class Store {
     this.grids = data.grids
     this.reportKinds = data.reportKinds
     this.roles = data.roles
-    this.posts = data.posts
+    this.posts = [...data.posts, ...seedPosts()]
     this.messages = data.messages
     this.subKinds = new Map(Object.entries(data.subKinds))
     this.signIns = new Map(Object.entries(data.signIns))

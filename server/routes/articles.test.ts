@@ -41,9 +41,9 @@ describe('banners and lists', () => {
 
   it.each([
     [{ moduleType: '7', communityId: 'c102' }, 3],
-    [{ moduleType: '6', type: '25' }, 1],
-    [{ moduleType: '6' }, 6],
-    [{ moduleType: '', communityId: '' }, 32],
+    [{ moduleType: '6', type: '25' }, 3],
+    [{ moduleType: '6' }, 28],
+    [{ moduleType: '', communityId: '' }, 60],
   ])('filters articles by %j', async (filter, count) => {
     const reply = await get(port.culture.getActive, { page: '1', limit: '100', ...filter })
     expect(reply.data).toHaveLength(count)

@@ -4,7 +4,7 @@
 import { randomUUID } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { port } from '../../src/common/port'
-import { apiPath, fail, field, ok, optionalUser, paged, requireUser } from '../api'
+import { ApiError, apiPath, fail, field, ok, optionalUser, paged, requireUser } from '../api'
 import { memberOf, type Account, type Post, type Store } from '../store'
 import { postedMedia } from './upload'
 import { dateTime } from '../time'
@@ -61,9 +61,30 @@ function ofKindAndCommunity(query: unknown): (post: Post) => boolean {
 const newest = (a: Post, b: Post): number => b.createDate.localeCompare(a.createDate) || b.id.localeCompare(a.id)
 
 /** The page of `rows` that the query asks for, as list rows. */
-function pageOfRows(store: Store, rows: Post[], query: unknown, viewer: Account | undefined) {
+export function pageOfRows(store: Store, rows: Post[], query: unknown, viewer: Account | undefined) {
   const reply = paged(rows.sort(newest), Number(field(query, 'page')) || 1, Number(field(query, 'limit')) || 10)
   return { ...reply, data: reply.data.map((p) => listRow(store, p, viewer)) }
+}
+
+/**
+ * The media of a snapshot: the uploader's whole event, as an object or as its JSON text
+ * ({type "image" or "video", picDetail: the items}); an empty text carries none.
+ */
+function snapshotMedia(store: Store, sent: unknown): ReturnType<typeof postedMedia> {
+  let event = sent
+  if (typeof sent === 'string') {
+    if (!sent.trim()) return postedMedia(store, [], [])
+    try {
+      event = JSON.parse(sent)
+    } catch {
+      throw new ApiError(400, '附件格式有误')
+    }
+  }
+  const kind = field(event, 'type')
+  const items = (event as Record<string, unknown> | null)?.picDetail
+  if (kind === 'image') return postedMedia(store, items, [])
+  if (kind === 'video') return postedMedia(store, [], items)
+  throw new ApiError(400, '附件格式有误')
 }
 
 export function postRoutes(app: FastifyInstance): void {
@@ -97,7 +118,7 @@ export function postRoutes(app: FastifyInstance): void {
     const type = field(body, 'type')
     const typeText = store.subKinds.get(modelType)?.find((o) => o.value === type)?.label ?? ''
     const record = body as Record<string, unknown>
-    const media = postedMedia(store, record.imageFileList, record.videoFileList)
+    const media = 'fileArrayStr' in record ? snapshotMedia(store, record.fileArrayStr) : postedMedia(store, record.imageFileList, record.videoFileList)
     store.posts.push({
       id: 'p' + randomUUID().slice(0, 8),
       title,
