@@ -25,7 +25,7 @@ export const routes: RouteDef[] = [
   { path: 'pages/residents/zuzhiDetail', title: '村（居）组织详情', bar: 'custom' },
   { path: 'pages/addForm/appeal', title: '#我有投诉#', bar: 'standard' },
   { path: 'pages/residents/safe', title: '#公共安全#', bar: 'custom' },
-  { path: 'pages/residents/suishou', title: '#随手拍#', bar: 'standard' },
+  { path: 'pages/residents/suishou', title: '#随手拍#', bar: 'standard', titleBackgroundColor: '#FFFFFF' },
   { path: 'pages/addForm/allTypeForm', title: '我要添加', bar: 'custom' },
   { path: 'pages/addForm/detailForm', title: '动态详情', bar: 'standard' },
   { path: 'pages/addForm/question', title: '#我有困难#', bar: 'standard' },

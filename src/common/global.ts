@@ -318,10 +318,10 @@ function isCommunityId<T>(value: T | null | undefined): T | '' {
 
 // ---- option names --------------------------------------------------------------
 
-type OptionId = string | number | null | undefined
+export type OptionId = string | number | null | undefined
 
 /** Loose id comparison: a number equals its decimal text, and the empty text equals 0. */
-function sameId(a: OptionId, b: OptionId): boolean {
+export function sameId(a: OptionId, b: OptionId): boolean {
   if (a == null || b == null) return false
   if (typeof a === typeof b) return a === b
   return Number(a) === Number(b)
