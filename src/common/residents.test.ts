@@ -37,7 +37,7 @@ describe('the self-governance tiles', () => {
   let pushed: string[]
   beforeEach(() => {
     pushed = []
-    vi.spyOn(router, 'push').mockImplementation((url: string) => void pushed.push(url))
+    vi.spyOn(router, 'push').mockImplementation((url: string) => pushed.push(url) > 0)
   })
   afterEach(() => {
     vi.restoreAllMocks()

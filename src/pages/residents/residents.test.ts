@@ -9,6 +9,7 @@ import contentUploadImg from '@/components/form/contentUploadImg.vue'
 import ResidentArticle from './residentArticle.vue'
 import Safe from './safe.vue'
 import Suishou from './suishou.vue'
+import AdminArticle from '@/pages/admin/adminArticle.vue'
 
 let http: FakeHttp
 let wrapper: VueWrapper
@@ -70,6 +71,21 @@ describe('the self-governance article list', () => {
   })
 })
 
+describe("the console's notice list", () => {
+  const ROUTE = 'pages/admin/adminArticle'
+  it.each([
+    ['index 8', '?index=8&title=%E8%A1%97%E9%81%93%E6%96%B0%E9%97%BB', '8', '街道新闻', '街道新闻动态'],
+    ['no index', '?title=x', '', '', '公告信息'],
+  ])('opened with %s asks its section under its title and notice', async (_case, search, moduleType, title, notice) => {
+    http.answer($port.culture.articleType, reply({ error_code: 0, message: '', data: [{ label: '议事协商', value: 15 }] }))
+    http.answer($port.culture.getActive, page([]))
+    ;({ wrapper } = await openPages(appConfig, { [ROUTE]: AdminArticle }, [`/${ROUTE}${search}`]))
+    expect(sent($port.culture.getActive)).toEqual([{ page: 1, limit: 10, moduleType, communityId: '' }])
+    expect(frame(ROUTE).find('.custom-bar').text()).toBe(title)
+    expect(frame(ROUTE).find('.van-notice-bar').text()).toContain(notice)
+  })
+})
+
 describe('the public-safety page', () => {
   const ROUTE = 'pages/residents/safe'
   const tab = async (index: number) => {
@@ -95,7 +111,7 @@ describe('the public-safety page', () => {
     ;({ wrapper } = await openPages(appConfig, { [ROUTE]: Safe }, [`/${ROUTE}`]))
     await tab(1)
     await tab(0)
-    expect(sent($port.culture.getActive).map((q) => q.moduleType)).toEqual([14, 15, 14])
+    expect(sent($port.culture.getActive).map((q) => q?.moduleType)).toEqual([14, 15, 14])
   })
 
   it('a pick filters the own hazards until a success, which also empties the form', async () => {
