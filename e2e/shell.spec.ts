@@ -110,14 +110,15 @@ test.describe('the running app', () => {
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   })
 
-  test('the browser back button goes back a page and does nothing on a tab page', async ({ page }) => {
+  test('the browser back button goes back a page, and on a tab page leaves the app', async ({ page }) => {
     await page.goto('/#/pages/mine/about')
     await expect(topPage(page, 'pages/mine/about')).toBeVisible()
     await page.goBack()
     await expect(topPage(page, 'pages/index/index')).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    // the blank page the browser opened before the app
     await page.goBack()
-    await expect(topPage(page, 'pages/index/index')).toBeVisible()
-    expect(page.url()).toContain('localhost')
+    await expect(page).toHaveURL('about:blank')
   })
 })
 

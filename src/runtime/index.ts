@@ -1,7 +1,8 @@
 // The phone-app runtime: page stack, shell, storage, ui, system and device adapters.
 import { createApp, type Component } from 'vue'
 import './shell.css'
-import { backKey, configure, openLink, setAppVisible, start, type PageLoader } from './router'
+import { configure, setAppVisible, start, type PageLoader } from './router'
+import { bindBrowserHistory } from './history'
 import type { AppConfig } from './types'
 
 export * from './router'
@@ -44,20 +45,9 @@ export function runApp(root: Component, config: AppConfig, loaders: Record<strin
   hooks.onShow?.()
   app.mount('#app')
 
-  // The browser's back button is the system back key: one guard entry is kept in the
-  // history so that every back press reaches the runtime instead of leaving the page.
-  // An address typed or followed while the app runs (a new entry without state) opens
-  // the page it names.
-  history.replaceState({ rt: 'base' }, '')
-  history.pushState({ rt: 'guard' }, '')
-  window.addEventListener('popstate', (event) => {
-    if (event.state === null) {
-      openLink(location.hash.replace(/^#\/?/, ''))
-      return
-    }
-    history.pushState({ rt: 'guard' }, '')
-    backKey()
-  })
+  // The browser's back button is the system back key; an address followed while the app
+  // runs opens the page it names.
+  bindBrowserHistory()
 
   document.addEventListener('visibilitychange', () => {
     const visible = document.visibilityState === 'visible'

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import Shell from './Shell.vue'
@@ -6,6 +6,7 @@ import * as router from './router'
 import { onHide, onLoad, onShow, onUnload, onTitleButtonTap } from './page'
 import type { AppConfig, RouteDef } from './types'
 import { parseUrl, resolvePath } from './url'
+import { fakeSystem, fakeUi } from './testing'
 
 const log: string[] = []
 
@@ -33,6 +34,7 @@ const routes: RouteDef[] = [
   { path: 'pages/addForm/appeal', title: '投诉', bar: 'standard' },
   { path: 'pages/addForm/aa/aa', title: '', bar: 'standard' },
   { path: 'pages/mine/notBuilt', title: '未建', bar: 'standard' },
+  { path: 'pages/bbs/flaky', title: '时好时坏', bar: 'standard' },
 ]
 
 const config: AppConfig = {
@@ -59,7 +61,10 @@ const loaders = {
   'pages/bbs/detail': page('detail'),
   'pages/addForm/appeal': page('appeal'),
   'pages/addForm/aa/aa': page('aa'),
+  // its code fails to load as many times as `flakyFailures` says
+  'pages/bbs/flaky': () => (flakyFailures-- > 0 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : page('flaky')()),
 }
+let flakyFailures = 0
 
 let wrapper: VueWrapper
 
@@ -71,6 +76,7 @@ async function settle() {
 
 beforeEach(async () => {
   log.length = 0
+  flakyFailures = 0
   router.resetRuntime()
   router.configure(config, loaders)
   wrapper = mount(Shell, { attachTo: document.body })
@@ -81,6 +87,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   wrapper.unmount()
+  vi.unstubAllGlobals()
 })
 
 const stackRoutes = () => router.stack.map((p) => p.route)
@@ -105,6 +112,14 @@ describe('routes and queries', () => {
       index: '2',
       empty: '',
     })
+  })
+
+  it.each([
+    ['a plus sign stays a plus', 'phone=+8613800000000', { phone: '+8613800000000' }],
+    ['an encoded plus is a plus', 'q=a%2Bb', { q: 'a+b' }],
+    ['a broken escape is kept as it came', 'q=100%&n=%E4', { q: '100%', n: '%E4' }],
+  ])('query values: %s', (_name, search, expected) => {
+    expect(parseUrl(`pages/bbs/detail?${search}`).query).toEqual(expected)
   })
 })
 
@@ -193,9 +208,47 @@ describe('the page stack', () => {
     await settle()
     const frame = wrapper.find('section[data-route="pages/mine/notBuilt"]')
     expect(frame.text()).toContain('页面不存在')
-    await frame.find('.rt-not-found-back').trigger('click')
+    await frame.find('.rt-screen-action').trigger('click')
     await settle()
     expect(stackRoutes()).toEqual(['pages/index/index'])
+  })
+
+  it('offers to try again when a page\'s code fails to load, and runs its hooks once it loads', async () => {
+    flakyFailures = 2
+    // offline: the second failure does not reload the app
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')))
+    router.push('/pages/bbs/flaky?id=4')
+    await settle()
+    const frame = () => wrapper.find('section[data-route="pages/bbs/flaky"]')
+    expect(frame().text()).toContain('加载失败')
+    expect(frame().text()).not.toContain('页面不存在')
+    expect(log).toEqual(['home:hide'])
+
+    const retry = () => frame().findAll('button').find((b) => b.text() === '重试')!.trigger('click')
+    await retry()
+    await settle()
+    expect(frame().text()).toContain('加载失败')
+    await retry()
+    await settle()
+    expect(frame().find('.content').text()).toBe('flaky')
+    expect(log).toEqual(['home:hide', 'flaky:load {"id":"4"}', 'flaky:show'])
+    router.back()
+    await settle()
+    expect(log.slice(-2)).toEqual(['flaky:unload', 'home:show'])
+  })
+
+  it.each([
+    ['has no code', '/pages/mine/notBuilt'],
+    ['fails to load', '/pages/bbs/flaky'],
+  ])('closes the splash and the loading indicator on its own screen for a page that %s', async (_name, url) => {
+    flakyFailures = 1
+    const system = fakeSystem()
+    const ui = fakeUi()
+    ui.showLoading('页面加载中...')
+    router.push(url)
+    await settle()
+    expect(system.calls).toContain('closeSplash')
+    expect(ui.loadingText).toBeNull()
   })
 })
 
@@ -233,22 +286,33 @@ describe('the shell', () => {
 })
 
 describe('the back key and the app in the background', () => {
-  it('is ignored on an isQuit page and goes back elsewhere', async () => {
-    router.backKey()
+  it('asks to leave the app on an isQuit page and goes back elsewhere', async () => {
+    expect(router.backKey()).toBe('quit')
     expect(stackRoutes()).toEqual(['pages/index/index'])
     router.push('/pages/addForm/appeal')
     await settle()
-    router.backKey()
+    expect(router.backKey()).toBe('went back')
     await settle()
     expect(stackRoutes()).toEqual(['pages/index/index'])
   })
 
-  it('lets a page keep itself by answering true', async () => {
+  it('lets a page keep itself by answering true, a tab page too', async () => {
     router.push('/pages/addForm/appeal')
     await settle()
     router.top()!.hooks.backPress.push(() => true)
-    router.backKey()
+    expect(router.backKey()).toBe('stayed')
     expect(stackRoutes()).toEqual(['pages/index/index', 'pages/addForm/appeal'])
+    router.back()
+    await settle()
+    router.top()!.hooks.backPress.push(() => true)
+    expect(router.backKey()).toBe('stayed')
+  })
+
+  it('stays on a bottom page that is not a tab page', async () => {
+    router.relaunch('/pages/addForm/appeal')
+    await settle()
+    expect(router.backKey()).toBe('stayed')
+    expect(stackRoutes()).toEqual(['pages/addForm/appeal'])
   })
 
   it('hides the top page in the background and shows it again in front', async () => {

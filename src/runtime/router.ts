@@ -4,6 +4,8 @@ import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
 import type { AppConfig, Query, RouteDef } from './types'
 import { parseUrl, resolvePath, stringifyQuery } from './url'
 import NotFound from './NotFound.vue'
+import LoadFailed from './LoadFailed.vue'
+import { loadAgain } from './pageCode'
 
 export type PageModule = { default: Component }
 export type PageLoader = () => Promise<PageModule>
@@ -95,21 +97,32 @@ function createPage(route: string, query: Query): PageInstance | null {
     shown: false,
     alive: true,
   }
-  const loader = state.loaders[route]
+  loadComponent(page)
+  return page
+}
+
+function loadComponent(page: PageInstance, again = false): void {
+  const loader = state.loaders[page.route]
   if (!loader) {
     page.component.value = markRaw(NotFound)
-  } else {
-    loader().then(
-      (mod) => {
-        if (page.alive) page.component.value = markRaw(mod.default)
-      },
-      (err: unknown) => {
-        console.error('[runtime] page failed to load:', route, err)
-        if (page.alive) page.component.value = markRaw(NotFound)
-      },
-    )
+    return
   }
-  return page
+  ;(again ? loadAgain(loader) : loader()).then(
+    (mod) => {
+      if (page.alive) page.component.value = markRaw(mod.default)
+    },
+    (err: unknown) => {
+      console.error('[runtime] page failed to load:', page.route, err)
+      if (page.alive) page.component.value = markRaw(LoadFailed)
+    },
+  )
+}
+
+/** Loads the code of a page that failed to load once more (the "重试" of its failure screen). */
+export function retryPage(page: PageInstance): void {
+  if (!page.alive) return
+  page.component.value = null
+  loadComponent(page, true)
 }
 
 function run<A extends unknown[]>(fns: Array<(...args: A) => unknown>, ...args: A): void {
@@ -157,7 +170,8 @@ function unloadPage(page: PageInstance): void {
 
 /** Called by the shell once the page's component has mounted: load, then show. */
 export function pageMounted(page: PageInstance): void {
-  if (!page.alive || page.loaded) return
+  // the screen of a page that failed to load is not the page: it loads once its code does
+  if (!page.alive || page.loaded || page.component.value === LoadFailed) return
   page.loaded = true
   run(page.hooks.load, { ...page.query })
   showPage(page)
@@ -262,19 +276,22 @@ export function back(delta = 1): boolean {
   return true
 }
 
-/** The system back key: a page hook may keep the page; an `isQuit` page ignores it. */
-export function backKey(): void {
+/** What the system back key did: kept the page, went back a page, or asks to leave the app. */
+export type BackOutcome = 'stayed' | 'went back' | 'quit'
+
+/** The system back key: a page hook may keep the page; an `isQuit` page leaves the app. */
+export function backKey(): BackOutcome {
   const page = top()
-  if (!page) return
+  if (!page) return 'stayed'
   for (const fn of [...page.hooks.backPress]) {
     try {
-      if (fn() === true) return
+      if (fn() === true) return 'stayed'
     } catch (err) {
       console.error('[runtime] back hook failed:', err)
     }
   }
-  if (page.def.isQuit) return
-  back(1)
+  if (page.def.isQuit) return 'quit'
+  return back(1) ? 'went back' : 'stayed'
 }
 
 /** Changes the title of the top page's standard title bar. */
@@ -298,12 +315,24 @@ export function openLink(link: string): void {
   else push('/' + link)
 }
 
-function updateAddress(): void {
+/** Puts the top page's address ("#/pages/a/b?x=1") in the address bar. */
+export type AddressWriter = (hash: string, page: PageInstance) => void
+
+let writeAddress: AddressWriter = (hash) => {
+  if (location.hash !== hash) history.replaceState(history.state, '', hash)
+}
+
+/** Replaces how the address is written (the browser-history binding keeps its own entries). */
+export function setAddressWriter(writer: AddressWriter): void {
+  writeAddress = writer
+}
+
+/** Writes the top page's address and title. */
+export function updateAddress(): void {
   const page = top()
   if (!page || typeof document === 'undefined') return
   const qs = stringifyQuery(page.query)
-  const hash = '#/' + page.route + (qs ? '?' + qs : '')
-  if (location.hash !== hash) history.replaceState(history.state, '', hash)
+  writeAddress('#/' + page.route + (qs ? '?' + qs : ''), page)
   document.title = page.title.value || appConfig().name
 }
 

@@ -50,10 +50,48 @@ export interface UiAdapter {
 
 type ToastHandle = ReturnType<typeof showToast>
 
+// A toast and the loading indicator share the middle of the screen and never show together:
+// a toast keeps its place and its time, and the indicator waits until it is over.
 let loading: ToastHandle | null = null
+/** the indicator's text while it is wanted (shown or waiting), else null */
+let loadingText: string | null = null
 let lastToast: ToastHandle | null = null
 let multipleAllowed = false
-let pendingModals: Array<(r: ModalResult) => void> = []
+
+// Vant draws one dialog at a time. Open modals are kept as a stack: the top one is drawn;
+// answering it settles its own caller only and draws the one it covered again.
+interface OpenModal {
+  options: ModalOptions
+  settle: (result: ModalResult) => void
+}
+const openModals: OpenModal[] = []
+
+function drawTopModal(): void {
+  const entry = openModals[openModals.length - 1]
+  if (!entry) return
+  const { options } = entry
+  // A covered dialog's promise is left pending by Vant: only the drawn one answers.
+  showDialog({
+    title: options.title ?? '',
+    message: options.content ?? '',
+    showCancelButton: options.showCancel ?? true,
+    confirmButtonText: options.confirmText ?? '确定',
+    cancelButtonText: options.cancelText ?? '取消',
+    confirmButtonColor: '#1964F0',
+    closeOnPopstate: false,
+  }).then(
+    () => answerModal(entry, true),
+    () => answerModal(entry, false),
+  )
+}
+
+function answerModal(entry: OpenModal, confirm: boolean): void {
+  const at = openModals.indexOf(entry)
+  if (at < 0) return
+  openModals.splice(at, 1)
+  entry.settle({ confirm, cancel: !confirm })
+  if (at === openModals.length) drawTopModal()
+}
 
 function ensureMultiple(): void {
   if (!multipleAllowed) {
@@ -62,55 +100,54 @@ function ensureMultiple(): void {
   }
 }
 
+function drawLoading(): void {
+  if (loadingText === null || lastToast) return
+  if (loading) loading.message = loadingText
+  else loading = showLoadingToast({ message: loadingText, duration: 0, forbidClick: false, className: 'rt-loading' })
+}
+
+function eraseLoading(): void {
+  loading?.close()
+  loading = null
+}
+
 export const vantUi: UiAdapter = {
   toast(text, options = {}) {
     ensureMultiple()
-    // A new toast takes the place of the loading indicator and of the last toast.
-    vantUi.hideLoading()
+    // The toast takes the place of the last one; the indicator steps aside until it ends.
+    eraseLoading()
     lastToast?.close()
     const icon = options.icon ?? 'none'
-    const duration = options.duration ?? 2000
-    const common = { message: text, duration, forbidClick: false, className: 'rt-toast' }
     if (icon === 'success' || icon === 'error') void loadIconFont()
-    lastToast =
-      icon === 'success' || icon === 'error'
-        ? showToast({ ...common, type: icon === 'success' ? 'success' : 'fail' })
-        : icon === 'loading'
-          ? showToast({ ...common, type: 'loading' })
-          : showToast({ ...common, type: 'text' })
+    const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
+    const toast: ToastHandle = showToast({
+      message: text,
+      type,
+      duration: options.duration ?? 2000,
+      forbidClick: false,
+      className: 'rt-toast',
+      onClose: () => {
+        if (lastToast !== toast) return
+        lastToast = null
+        drawLoading()
+      },
+    })
+    lastToast = toast
   },
   modal(options) {
-    const result = new Promise<ModalResult>((resolve) => pendingModals.push(resolve))
-    const settle = (confirm: boolean) => {
-      const waiting = pendingModals
-      pendingModals = []
-      waiting.forEach((r) => r({ confirm, cancel: !confirm }))
-    }
-    showDialog({
-      title: options.title ?? '',
-      message: options.content ?? '',
-      showCancelButton: options.showCancel ?? true,
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: '#1964F0',
-      closeOnPopstate: false,
-    }).then(
-      () => settle(true),
-      () => settle(false),
-    )
-    return result
+    return new Promise<ModalResult>((settle) => {
+      openModals.push({ options, settle })
+      drawTopModal()
+    })
   },
   showLoading(text) {
     ensureMultiple()
-    if (loading) {
-      loading.message = text
-      return
-    }
-    loading = showLoadingToast({ message: text, duration: 0, forbidClick: false, className: 'rt-loading' })
+    loadingText = text
+    drawLoading()
   },
   hideLoading() {
-    loading?.close()
-    loading = null
+    loadingText = null
+    eraseLoading()
   },
   actionSheet(items) {
     return import('./actionSheet').then((m) => m.openActionSheet(items))

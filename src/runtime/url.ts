@@ -18,9 +18,10 @@ export function parseQuery(search: string): Query {
   return query
 }
 
+// A "+" is a plus sign, not a space: routes are written with encodeURIComponent.
 function decodeOnce(text: string): string {
   try {
-    return decodeURIComponent(text.replace(/\+/g, '%20'))
+    return decodeURIComponent(text)
   } catch {
     return text
   }
