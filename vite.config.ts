@@ -4,6 +4,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pkg from './package.json' with { type: 'json' }
+import { appSettings } from './scripts/settings.ts'
+import { compress } from './scripts/compress.ts'
+import { pictures } from './scripts/pictures.ts'
 
 // The app's version name and code come from the build; the code is the version
 // name's parts written one after another (1.1.89 -> 1189).
@@ -11,8 +14,11 @@ const versionCode = Number(pkg.version.split('.').map((p) => String(Number(p) ||
 
 export default defineConfig({
   plugins: [
+    pictures(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    appSettings(),
+    compress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
@@ -29,7 +35,7 @@ export default defineConfig({
   build: { target: 'es2020', chunkSizeWarningLimit: 1500 },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     // a cold first run transforms every module while the tests already run
     testTimeout: 15000,

@@ -15,6 +15,7 @@ import { adminRoutes } from './routes/admin'
 import { commonRoutes } from './routes/common'
 import { postRoutes } from './routes/posts'
 import { uploadRoutes } from './routes/upload'
+import { serveBuiltApp } from './static'
 
 export interface ServerOptions {
   /** offer /__sample/faults, through which tests make API paths slow or failing */
@@ -87,7 +88,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   mkdirSync(dataDir, { recursive: true })
   const distDir = opts.distDir && existsSync(opts.distDir) ? resolve(opts.distDir) : undefined
-  if (distDir) await app.register(fastifyStatic, { root: distDir, prefix: '/', index: 'index.html' })
+  if (distDir) await serveBuiltApp(app, distDir)
   await app.register(fastifyStatic, { root: dataDir, prefix: FILES_PREFIX, index: false, decorateReply: !distDir })
 
   return app

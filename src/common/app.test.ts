@@ -74,11 +74,15 @@ describe('show', () => {
 })
 
 describe('the update hook', () => {
+  // packages lie on the host of the configured update address, over https
+  const updateHost = new URL(config.appUpdateUrl).host
+  const onHost = (path: string) => `https://${updateHost}/${path}`
+
   it.each([
-    ['apk', { update: true, url: 'https://x/app.apk' }, 'solicit'],
-    ['wgt', { update: true, url: 'https://x/app.wgt' }, 'forcibly'],
+    ['apk', { update: true, url: onHost('app.apk') }, 'solicit'],
+    ['wgt', { update: true, url: onHost('app.wgt') }, 'forcibly'],
     ['apk', { update: true, url: '' }, null],
-    ['apk', { update: false, url: 'https://x/app.apk' }, null],
+    ['apk', { update: false, url: onHost('app.apk') }, null],
     ['apk', null, null],
   ] as const)('%s with %j offers %s', async (type, data, offered) => {
     fakeSystem()
@@ -88,6 +92,25 @@ describe('the update hook', () => {
     await flush()
     if (offered) expect(callback).toHaveBeenCalledWith(expect.objectContaining({ updateType: offered }))
     else expect(callback).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['over plain http', `http://${updateHost}/app.apk`],
+    ['from another host', 'https://downloads.example.com/app.apk'],
+    ['from a host that only begins like it', `https://${updateHost.split(':')[0]}.example.com/app.apk`],
+    ['with the host as a user name', `https://${updateHost}@example.com/app.apk`],
+    ['as a script address', 'javascript:alert(1)'],
+    ['as a relative path', '/app.apk'],
+    ['as no text at all', 42],
+  ])('ignores and logs an offer whose package comes %s', async (_case, url) => {
+    fakeSystem()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    http.answer(port.update.hotUpdate, reply({ error_code: 0, message: '', data: { update: true, url } }))
+    const callback = vi.fn()
+    getServerNo({ name: '1.0.0', code: 100 }, false, 'apk', callback)
+    await flush()
+    expect(callback).not.toHaveBeenCalled()
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('offer ignored'), url)
   })
 
   it('says "暂无新版本" only when asked to', async () => {

@@ -1,6 +1,7 @@
 // Server addresses and the app's settings. Every value can be set at build time
-// through a VITE_* variable; the defaults point at the origin that serves the app,
-// so the sample server needs no configuration.
+// through a VITE_* variable. The API base defaults to the origin that serves the
+// app, so the sample server needs no configuration; the server root and the
+// companion site follow from the API base unless they are set themselves.
 
 export interface AppSettings {
   /** API base address; every request path is relative to it (ends with "/") */
@@ -44,9 +45,18 @@ export const DEFAULT_RSA_PUBLIC_KEY =
 
 const withSlash = (s: string): string => (s.endsWith('/') ? s : s + '/')
 
+/** The server root of an API base: the base less its last folder ("https://h:8001/qarvel/" -> "https://h:8001/"). */
+function serverRoot(project: string, origin: string): string {
+  const url = new URL(project, withSlash(origin))
+  url.pathname = url.pathname.replace(/[^/]+\/$/, '')
+  url.search = ''
+  url.hash = ''
+  return url.href
+}
+
 export function createSettings(env: SettingsEnv, origin: string): AppSettings {
-  const root = withSlash(origin)
-  const project = withSlash(env.VITE_API_BASE || root + 'qarvel/')
+  const project = withSlash(env.VITE_API_BASE || withSlash(origin) + 'qarvel/')
+  const root = serverRoot(project, origin)
   const fileBase = withSlash(env.VITE_FILE_BASE || root)
   const production = env.VITE_PRODUCTION_API || DEFAULT_PRODUCTION_API
   const filesAt = project.includes(production) ? fileBase + 'file/' : project + 'static/file/qarvel/'
@@ -58,7 +68,7 @@ export function createSettings(env: SettingsEnv, origin: string): AppSettings {
     imgUrlJoin: filesAt,
     videoUrlJoin: filesAt,
     appUpdateUrl: filesAt,
-    siteBase: withSlash(env.VITE_SITE_BASE || fileBase),
+    siteBase: withSlash(env.VITE_SITE_BASE || root),
     rsaPublicKey: env.VITE_RSA_PUBLIC_KEY || DEFAULT_RSA_PUBLIC_KEY,
     imSdkAppId: Number.isInteger(appId) && appId > 0 ? appId : null,
     servicePhone: env.VITE_SERVICE_PHONE || '（客服电话待运营方公布）',

@@ -2,6 +2,7 @@
 import { system } from '@/runtime/system'
 import { ui } from '@/runtime/ui'
 import type { UpdateHook, UpdateOffer } from '@/runtime/updater'
+import { config } from './config'
 import { port } from './port'
 import { $request } from './request'
 
@@ -13,16 +14,28 @@ interface UpdateData {
   url?: string
 }
 
+/** A package is fetched only over https from the host of the configured update address. */
+function trustedPackage(url: string): boolean {
+  try {
+    return url.startsWith('https://') && new URL(url).host === new URL(config.appUpdateUrl, location.href).host
+  } catch {
+    return false
+  }
+}
+
 export const getServerNo: UpdateHook = (_versionInfo, prompt = false, type, callback) => {
   const ask = (versionNum: number) =>
     $request
       .post<UpdateData | null>(port.update.hotUpdate, { type, versionNum, projectName: 'qarvel' })
       .then((body) => {
         const data = body && typeof body === 'object' ? body.data : null
-        if (body?.error_code === 0 && data?.update && data.url) {
+        const url = body?.error_code === 0 && data?.update ? data.url : ''
+        if (url && trustedPackage(url)) {
           const offer = body as unknown as UpdateOffer
           offer.updateType = type === 'apk' ? 'solicit' : 'forcibly'
           callback?.(offer)
+        } else if (url) {
+          console.warn('[update] offer ignored, its package is not an https address on the update host:', url)
         } else if (prompt) {
           ui.toast('暂无新版本', { duration: 1500 })
         }

@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest'
+import type { SettingsEnv } from '../src/common/config'
+import { contentSecurityPolicy, settingsProblem } from './settings'
+
+const KEY = 'MFwwDQYJKoZIhvcNAQEBBQADSwAwSAJBAK'
+
+describe('settingsProblem', () => {
+  it.each<[string, SettingsEnv, boolean]>([
+    ['nothing set: the sample server serves the app and holds the sample key', {}, false],
+    ['an API base on the serving origin', { VITE_API_BASE: '/qarvel/' }, false],
+    ['another server without a key of its own', { VITE_API_BASE: 'https://api.example.cn:8001/qarvel/' }, true],
+    ['another server named without a scheme', { VITE_API_BASE: '//api.example.cn/qarvel/' }, true],
+    ['another server with an empty key', { VITE_API_BASE: 'http://192.0.2.7:8080/qarvel/', VITE_RSA_PUBLIC_KEY: '' }, true],
+    ['another server with its key', { VITE_API_BASE: 'https://api.example.cn:8001/qarvel/', VITE_RSA_PUBLIC_KEY: KEY }, false],
+  ])('%s: stops the build %s', (_case, env, stops) => {
+    const problem = settingsProblem(env)
+    if (stops) expect(problem).toMatch(/VITE_RSA_PUBLIC_KEY is not set/)
+    else expect(problem).toBeNull()
+  })
+})
+
+/** The policy's directives by name. */
+function directives(env: SettingsEnv): Record<string, string[]> {
+  return Object.fromEntries(
+    contentSecurityPolicy(env)
+      .split('; ')
+      .map((d) => d.split(' '))
+      .map(([name, ...values]) => [name, values]),
+  )
+}
+
+describe('contentSecurityPolicy', () => {
+  it('keeps an app served with its sample server to its own origin', () => {
+    const d = directives({})
+    expect(d['script-src']).toEqual(["'self'"])
+    expect(d['connect-src']).toEqual(["'self'"])
+    expect(d['img-src']).toEqual(["'self'", 'data:', 'blob:'])
+    expect(d['frame-ancestors']).toEqual(["'self'"])
+    expect(d['object-src']).toEqual(["'none'"])
+    expect(d['frame-src']).toEqual(['https:', 'http:'])
+  })
+
+  it.each<[string, SettingsEnv, { connect: string[]; files: string[] }]>([
+    ['a test server', { VITE_API_BASE: 'https://test.example.cn:8443/qarvel/', VITE_RSA_PUBLIC_KEY: KEY }, {
+      connect: ["'self'", 'https://test.example.cn:8443'],
+      files: ["'self'", 'https://test.example.cn:8443'],
+    }],
+    ['the production layout with a file host of its own', {
+      VITE_API_BASE: 'https://api.qarvel.cn:8001/qarvel/',
+      VITE_FILE_BASE: 'https://files.qarvel.cn/',
+      VITE_RSA_PUBLIC_KEY: KEY,
+    }, {
+      connect: ["'self'", 'https://api.qarvel.cn:8001'],
+      files: ["'self'", 'https://files.qarvel.cn'],
+    }],
+  ])('lets an app built for %s reach its API and show its files', (_case, env, expected) => {
+    const d = directives(env)
+    expect(d['connect-src']).toEqual(expected.connect)
+    expect(d['img-src']).toEqual([...expected.files, 'data:', 'blob:'])
+    expect(d['media-src']).toEqual([...expected.files, 'blob:'])
+    expect(d['script-src']).toEqual(["'self'"])
+  })
+
+  it('lets the messaging client reach its service only when messaging is configured', () => {
+    expect(directives({ VITE_IM_SDK_APP_ID: '1400012345' })['connect-src']).toEqual(["'self'", 'https:', 'wss:'])
+  })
+})

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest'
+import { createSettings, type SettingsEnv } from './config'
+
+const ORIGIN = 'http://localhost:8080'
+const PRODUCTION = 'https://api.qarvel.cn:8001/qarvel/'
+
+describe('createSettings', () => {
+  it.each<[string, SettingsEnv, { project: string; fileBase: string; siteBase: string; files: string }]>([
+    ['nothing set: everything on the serving origin', {}, {
+      project: 'http://localhost:8080/qarvel/',
+      fileBase: 'http://localhost:8080/',
+      siteBase: 'http://localhost:8080/',
+      files: 'http://localhost:8080/qarvel/static/file/qarvel/',
+    }],
+    ['a test server as API base: its root, not the serving origin', { VITE_API_BASE: 'https://test.example.cn:8443/qarvel/' }, {
+      project: 'https://test.example.cn:8443/qarvel/',
+      fileBase: 'https://test.example.cn:8443/',
+      siteBase: 'https://test.example.cn:8443/',
+      files: 'https://test.example.cn:8443/qarvel/static/file/qarvel/',
+    }],
+    ['the production server: files under its root', { VITE_API_BASE: PRODUCTION }, {
+      project: PRODUCTION,
+      fileBase: 'https://api.qarvel.cn:8001/',
+      siteBase: 'https://api.qarvel.cn:8001/',
+      files: 'https://api.qarvel.cn:8001/file/',
+    }],
+    ['an API base without its closing slash', { VITE_API_BASE: 'https://test.example.cn/qarvel' }, {
+      project: 'https://test.example.cn/qarvel/',
+      fileBase: 'https://test.example.cn/',
+      siteBase: 'https://test.example.cn/',
+      files: 'https://test.example.cn/qarvel/static/file/qarvel/',
+    }],
+    ['an API base behind a gateway folder', { VITE_API_BASE: 'https://gw.example.cn/apps/qarvel/' }, {
+      project: 'https://gw.example.cn/apps/qarvel/',
+      fileBase: 'https://gw.example.cn/apps/',
+      siteBase: 'https://gw.example.cn/apps/',
+      files: 'https://gw.example.cn/apps/qarvel/static/file/qarvel/',
+    }],
+    ['an API base at a server root', { VITE_API_BASE: 'https://api.example.cn/' }, {
+      project: 'https://api.example.cn/',
+      fileBase: 'https://api.example.cn/',
+      siteBase: 'https://api.example.cn/',
+      files: 'https://api.example.cn/static/file/qarvel/',
+    }],
+    ['file base and site set: they win', {
+      VITE_API_BASE: PRODUCTION,
+      VITE_FILE_BASE: 'https://files.qarvel.cn',
+      VITE_SITE_BASE: 'https://www.qarvel.cn/',
+    }, {
+      project: PRODUCTION,
+      fileBase: 'https://files.qarvel.cn/',
+      siteBase: 'https://www.qarvel.cn/',
+      files: 'https://files.qarvel.cn/file/',
+    }],
+  ])('%s', (_name, env, expected) => {
+    const s = createSettings(env, ORIGIN)
+    expect({ project: s.project, fileBase: s.fileBase, siteBase: s.siteBase, files: s.imgUrlJoin }).toEqual(expected)
+    expect(s.BaseApi).toBe(s.project)
+    expect([s.videoUrlJoin, s.appUpdateUrl]).toEqual([s.imgUrlJoin, s.imgUrlJoin])
+  })
+})
