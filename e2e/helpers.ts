@@ -27,4 +27,8 @@ export const SAMPLE_TOKENS = {
   resident: 'sample-token-resident',
   admin: 'sample-token-admin',
   newcomer: 'sample-token-newcomer',
+  rater: 'sample-token-rater',
+  commenter: 'sample-token-commenter',
+  author: 'sample-token-author',
+  centre: 'sample-token-centre',
 }

@@ -197,7 +197,7 @@ describe('guest calls', () => {
 
 describe('calls that need a session', () => {
   it.each([
-    ['', 401],
+    ['', 0],
     ['unknown-token', 401],
     ['Bearer sample-token-resident', 401],
     ['sample-token-resident', 0],
@@ -211,7 +211,8 @@ describe('calls that need a session', () => {
   it.each([
     ['sample-token-resident', 'Y'],
     ['sample-token-admin', 'N'],
-  ])('the unread mark of %s is %s', async (token, mark) => {
+    ['', 'N'],
+  ])('the unread mark of %j is %s', async (token, mark) => {
     expect((await call(await server(), 'GET', port.message.indexNew, {}, token)).body.data).toBe(mark)
   })
 })

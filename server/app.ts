@@ -12,7 +12,10 @@ import { readSettings } from './settings'
 import { createStore } from './store'
 import { accountRoutes } from './routes/account'
 import { adminRoutes } from './routes/admin'
+import { avatarRoutes, SEED_AVATARS_DIR, SEED_AVATARS_PREFIX } from './routes/avatar'
+import { commentRoutes } from './routes/comments'
 import { commonRoutes } from './routes/common'
+import { handlingRoutes } from './routes/handling'
 import { postRoutes } from './routes/posts'
 import { uploadRoutes } from './routes/upload'
 import { serveBuiltApp } from './static'
@@ -84,12 +87,17 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   accountRoutes(app)
   adminRoutes(app)
   postRoutes(app)
+  commentRoutes(app)
+  handlingRoutes(app)
   uploadRoutes(app, dataDir)
+  avatarRoutes(app, dataDir)
 
   mkdirSync(dataDir, { recursive: true })
   const distDir = opts.distDir && existsSync(opts.distDir) ? resolve(opts.distDir) : undefined
   if (distDir) await serveBuiltApp(app, distDir)
   await app.register(fastifyStatic, { root: dataDir, prefix: FILES_PREFIX, index: false, decorateReply: !distDir })
+  // the app asks for files with two slashes after the file base
+  await app.register(fastifyStatic, { root: SEED_AVATARS_DIR, prefix: FILES_PREFIX + '/' + SEED_AVATARS_PREFIX, index: false, decorateReply: false })
 
   return app
 }

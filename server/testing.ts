@@ -71,3 +71,23 @@ export async function serverWithData(opts: ServerOptions = {}): Promise<{ app: F
     },
   }
 }
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the tests read replies field by field
+export type Body = { error_code: number; message: string; data: any }
+
+/** One API call: GET sends `params` as the query, POST as the JSON body; `token` is the Authorization. */
+export async function callApi(
+  app: FastifyInstance,
+  method: 'GET' | 'POST',
+  path: string,
+  params: Record<string, unknown>,
+  token = '',
+): Promise<Body> {
+  const res = await app.inject({
+    method,
+    url: apiPath(path),
+    headers: { authorization: token },
+    ...(method === 'GET' ? { query: params as Record<string, string> } : { payload: params }),
+  })
+  return res.json()
+}

@@ -18,7 +18,9 @@ export function commonRoutes(app: FastifyInstance): void {
 
   app.get(apiPath(port.getBlock), async () => ok(store.reportKinds))
 
+  // A guest (no token) has no messages: the personal centre asks while signed out too.
   app.get(apiPath(port.message.indexNew), async (req) => {
+    if (!req.headers.authorization) return ok('N')
     const user = requireUser(req)
     return ok(store.messages.some((m) => m.userId === user.id && m.status === 'N') ? 'Y' : 'N')
   })

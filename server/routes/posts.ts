@@ -52,7 +52,7 @@ function optionalUser(req: FastifyRequest): Account | undefined {
 const memberOf = (account: Account, communityId: string): boolean =>
   account.regions.some((r) => r.communityId === communityId)
 
-const administers = (account: Account, communityId: string): boolean =>
+export const administers = (account: Account, communityId: string): boolean =>
   account.isAdmin === 'Y' && account.community_id === communityId
 
 /** Who may see a post: "1" everyone, "3" the community's residents, "2" its administrators; authors always. */
@@ -63,7 +63,7 @@ export function canSee(post: Post, viewer: Account | undefined): boolean {
   return post.viewRange === '3' && memberOf(viewer, post.communityId)
 }
 
-const now = (): string => {
+export const now = (): string => {
   const d = new Date()
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`

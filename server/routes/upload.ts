@@ -19,7 +19,7 @@ import type { FileRef, MediaType, Store } from '../store'
 export const MAX_UPLOAD_BYTES = 104857600
 
 const PICTURES: ReadonlySet<MediaType> = new Set(['jpg', 'png', 'gif', 'webp'])
-const VIDEOS: ReadonlySet<MediaType> = new Set(['mp4', 'mov', 'webm'])
+export const VIDEOS: ReadonlySet<MediaType> = new Set(['mp4', 'mov', 'webm'])
 
 /** Bytes enough to tell the accepted kinds apart. */
 const HEAD_BYTES = 64
@@ -83,8 +83,16 @@ async function writePart(file: NodeJS.ReadableStream, keeper: Transform, target:
   }
 }
 
-/** Reads the request's one file into `dir`; refuses a second file, another field name, a wrong kind or a file too large. */
-async function storeUpload(req: FastifyRequest, dir: string): Promise<Stored> {
+/**
+ * Reads the request's one file into `dir`; refuses a second file, another field name, a
+ * kind that is not accepted (with `wrongKind`) or a file too large.
+ */
+export async function storeUpload(
+  req: FastifyRequest,
+  dir: string,
+  accepts: (kind: MediaType) => boolean = () => true,
+  wrongKind = WRONG_KIND,
+): Promise<Stored> {
   if (!req.isMultipart()) throw new ApiError(400, NO_FILE)
   let stored: Stored | null = null
   let refusal: ApiError | null = null
@@ -99,9 +107,9 @@ async function storeUpload(req: FastifyRequest, dir: string): Promise<Stored> {
     const keeper = headKeeper()
     await writePart(part.file, keeper, partial)
     const kind = sniffMedia(keeper.head)
-    if (part.file.truncated || !kind) {
+    if (part.file.truncated || !kind || !accepts(kind)) {
       await rm(partial, { force: true })
-      refusal = new ApiError(part.file.truncated ? 413 : 415, part.file.truncated ? TOO_LARGE : WRONG_KIND)
+      refusal = new ApiError(part.file.truncated ? 413 : 415, part.file.truncated ? TOO_LARGE : wrongKind)
       continue
     }
     const name = `${randomUUID().replace(/-/g, '')}.${kind}`

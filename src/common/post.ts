@@ -1,11 +1,13 @@
 // The post record behind every report and forum entry: what the forms send, what the
 // lists read, and the shared routines of the pages that create and list posts.
 import type { CardItem } from '@/components/self/cardItem'
-import type { ShareExpose } from '@/components/bySelfShare/sheet'
+import type { ShareData, ShareExpose } from '@/components/bySelfShare/sheet'
 import type { MediaItem, MediaKind } from '@/components/form/useMediaUpload'
 import { $global, toOptionItems, type OptionItem, type SelectRow } from './global'
 import { port } from './port'
 import { $request, toastMessage } from './request'
+
+export { RATING_WORDS, ratingWord } from './rating'
 
 /** Kind codes (`modelType`), as texts. */
 export const ModelType = {
@@ -186,22 +188,25 @@ export function shareNum(id: string | number): void {
 }
 
 /**
- * The list share routine: every post shares the forum's download page, titled with its kind
- * and its title, with the card picture; a completed share is counted.
+ * What every post shares: the forum's download page, titled with the post's kind and
+ * summed up by its title, with the picture the caller chose.
  */
+export function postShareData(post: { id: string | number; kind: string; title: string; picture: string }): ShareData {
+  return {
+    strShareUrl: port.bbs_h5,
+    strShareTitle: post.kind,
+    strShareSummary: post.title,
+    strShareImageUrl: post.picture,
+    id: post.id,
+  }
+}
+
+/** Opens the share sheet with the app's share choices; a completed share is counted. */
+export function openShare(sharedata: ShareData, sheet: ShareExpose | null | undefined): void {
+  sheet?.show({ list: $global.shareList, cancelText: $global.resertText, sharedata }, shareNum)
+}
+
+/** The list share routine: a card shares with its card picture. */
 export function share(item: CardItem, sheet: ShareExpose | null | undefined): void {
-  sheet?.show(
-    {
-      list: $global.shareList,
-      cancelText: $global.resertText,
-      sharedata: {
-        strShareUrl: port.bbs_h5,
-        strShareTitle: item.type,
-        strShareSummary: item.topName,
-        strShareImageUrl: item.img,
-        id: item.id,
-      },
-    },
-    shareNum,
-  )
+  openShare(postShareData({ id: item.id, kind: item.type, title: item.topName, picture: item.img }), sheet)
 }
