@@ -50,7 +50,7 @@ test('a repair without a repair type goes out with the residents\' visibility, s
   await fill(form, title, '三单元二楼的灯不亮。')
   await radio.nth(1).click()
   await form.getByText('发布', { exact: true }).click()
-  await expect(page.locator('.van-toast--success')).toBeVisible()
+  await expect(page.locator('.van-toast--success').last()).toBeVisible()
   expect(sent(calls)[0]).toMatchObject({ type: '', viewRange: '2', modelType: '3' })
 
   await expect(form.locator('.van-tab--active')).toHaveText('我的报修')
@@ -60,7 +60,7 @@ test('a repair without a repair type goes out with the residents\' visibility, s
   await expect(radio.first().locator('.van-radio__icon--checked')).toBeVisible()
   await fill(form, `${title} 又坏了`, '还是那盏灯。')
   await form.getByText('发布', { exact: true }).click()
-  await expect(page.locator('.van-toast--success')).toBeVisible()
+  await expect(page.locator('.van-toast--success').last()).toBeVisible()
   expect(sent(calls)[1]).toMatchObject({ type: '', viewRange: '3' })
 })
 
@@ -75,8 +75,10 @@ test('the all-types form keeps no sub-kind or visibility of the kind chosen befo
   await expect(form.locator('.van-radio')).toHaveCount(0)
   await expect(form.locator('.select').nth(1)).toContainText('请选择类型')
   await fill(form, `全类型 ${Date.now()}`, '从论坛添加的投诉。')
+  // kept out of the sample store: the complaint lists of other tests stay as they are
+  await page.route(CREATE, (route) => route.fulfill({ json: { error_code: 0, message: '发布成功', data: null } }))
   await form.getByText('发布', { exact: true }).click()
-  await expect(page.locator('.van-toast--success')).toBeVisible()
+  await expect(page.locator('.van-toast--success').last()).toBeVisible()
   expect(sent(calls)[0]).toMatchObject({ modelType: '1', type: '', viewRange: '2', startTime: '', endTime: '', dateType: '' })
   // back on the page that opened it
   await expect(topPage(page, 'pages/addForm/appeal')).toBeVisible()
@@ -104,4 +106,21 @@ test('the supervision form\'s back arrow opens the party page\'s third tab in it
   await expect(page).toHaveURL(/#\/pages\/party\/party\?index=2$/)
   await page.goBack()
   await expect(topPage(page, 'pages/addForm/appeal')).toBeVisible()
+})
+
+test('my reports of one kind carry the row\'s title and page on scrolling, with one first request', async ({ page }) => {
+  const calls = recordApi(page)
+  await withStorage(page, { token: SAMPLE_TOKENS.resident, type: 'N' })
+  await page.goto('/#/pages/addForm/typeBbs?index=4&title=' + encodeURIComponent('我的困难'))
+  const list = topPage(page, 'pages/addForm/typeBbs')
+  await expect(list.locator('.custom-bar')).toContainText('我的困难')
+  await expect(list.locator('.card')).toHaveCount(10)
+  await expect(list.locator('.dragButton')).toHaveCount(0)
+  const asked = () =>
+    calls.filter((c) => apiPath(c) === 'app/qvFriendCircle/getMyFriendListPaging').map((c) => Object.fromEntries(new URL(c.url()).searchParams))
+  expect(asked()).toEqual([{ page: '1', limit: '10', modelType: '4' }])
+  await list.locator('.card').last().scrollIntoViewIfNeeded()
+  await expect.poll(() => list.locator('.card').count()).toBeGreaterThan(10)
+  expect(asked().map((q) => q.page)).toEqual(['1', '2'])
+  await expect(list.locator('.card').first()).toContainText('#困难#')
 })
