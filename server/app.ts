@@ -10,11 +10,13 @@ import fastifyStatic from '@fastify/static'
 import { API_PREFIX, ApiError, fail, loopbackOnly } from './api'
 import { readSettings } from './settings'
 import { createStore } from './store'
+import { putSeedPictures } from './seedPictures'
 import { accountRoutes } from './routes/account'
 import { adminRoutes } from './routes/admin'
 import { avatarRoutes, SEED_AVATARS_DIR, SEED_AVATARS_PREFIX } from './routes/avatar'
 import { commentRoutes } from './routes/comments'
 import { commonRoutes } from './routes/common'
+import { communityRoutes } from './routes/community'
 import { handlingRoutes } from './routes/handling'
 import { postRoutes } from './routes/posts'
 import { uploadRoutes } from './routes/upload'
@@ -87,17 +89,21 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   accountRoutes(app)
   adminRoutes(app)
   postRoutes(app)
+  communityRoutes(app)
   commentRoutes(app)
   handlingRoutes(app)
   uploadRoutes(app, dataDir)
   avatarRoutes(app, dataDir)
 
   mkdirSync(dataDir, { recursive: true })
+  putSeedPictures(dataDir)
   const distDir = opts.distDir && existsSync(opts.distDir) ? resolve(opts.distDir) : undefined
   if (distDir) await serveBuiltApp(app, distDir)
-  await app.register(fastifyStatic, { root: dataDir, prefix: FILES_PREFIX, index: false, decorateReply: !distDir })
+  // an uploaded file is only ever what its name says: never sniffed into a page
+  const setHeaders = (res: { setHeader: (name: string, value: string) => unknown }) => res.setHeader('x-content-type-options', 'nosniff')
+  await app.register(fastifyStatic, { root: dataDir, prefix: FILES_PREFIX, index: false, decorateReply: !distDir, setHeaders })
   // the app asks for files with two slashes after the file base
-  await app.register(fastifyStatic, { root: SEED_AVATARS_DIR, prefix: FILES_PREFIX + '/' + SEED_AVATARS_PREFIX, index: false, decorateReply: false })
+  await app.register(fastifyStatic, { root: SEED_AVATARS_DIR, prefix: FILES_PREFIX + '/' + SEED_AVATARS_PREFIX, index: false, decorateReply: false, setHeaders })
 
   return app
 }

@@ -2,10 +2,10 @@
 // creating a post, the lists, the detail, likes and the share counter.
 
 import { randomUUID } from 'node:crypto'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { port } from '../../src/common/port'
-import { ApiError, apiPath, fail, field, ok, paged, requireUser } from '../api'
-import type { Account, Post, Store } from '../store'
+import { ApiError, apiPath, fail, field, ok, optionalUser, paged, requireUser } from '../api'
+import { memberOf, type Account, type Post, type Store } from '../store'
 import { postedMedia } from './upload'
 
 const VIEW_RANGES = ['1', '2', '3']
@@ -43,14 +43,6 @@ function volunteeringPeriod(body: unknown): { startTime: string; endTime: string
   if (start && end && end < start) throw new ApiError(1112, '志愿结束日期不能早于开始日期')
   return { startTime, endTime, dateType }
 }
-
-/** The signed-in account when the request carries a valid token; guests get undefined. */
-function optionalUser(req: FastifyRequest): Account | undefined {
-  return req.server.store.accountByToken(req.headers.authorization ?? '')
-}
-
-const memberOf = (account: Account, communityId: string): boolean =>
-  account.regions.some((r) => r.communityId === communityId)
 
 export const administers = (account: Account, communityId: string): boolean =>
   account.isAdmin === 'Y' && account.community_id === communityId

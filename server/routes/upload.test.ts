@@ -41,6 +41,7 @@ describe('the picture and video upload', () => {
     const served = await app.inject({ method: 'GET', url: FILES_PREFIX + url })
     expect(served.statusCode).toBe(200)
     expect(served.rawPayload.equals(samples[kind])).toBe(true)
+    expect(served.headers['x-content-type-options']).toBe('nosniff')
     if (video) {
       expect(videoPic).toBeTruthy()
       expect((await app.inject({ method: 'GET', url: FILES_PREFIX + videoPic })).statusCode).toBe(200)

@@ -2,7 +2,8 @@
 // form's kind on tab 1, and any further list a page adds. A list tab is switched on
 // when first shown and starts over from page 1 each time it is chosen.
 import { nextTick, reactive, watch } from 'vue'
-import { onShow, usePage } from '@/runtime/page'
+import { onShow } from '@/runtime/page'
+import { pageScrollTo } from '@/runtime/scroll'
 import { back, push } from '@/runtime/router'
 import type { CardData, CardItem } from '@/components/self/cardItem'
 import { port } from './port'
@@ -35,7 +36,6 @@ export function useReportTabs<E extends object>(settings: ReportFormSettings, ex
     options,
   )
   const { data } = form
-  const page = usePage()
 
   const own = usePagedList({
     fetch: async (num: number) => {
@@ -78,8 +78,7 @@ export function useReportTabs<E extends object>(settings: ReportFormSettings, ex
     if (!list) return
     listOn[index] = true
     void nextTick(() => {
-      const body = document.querySelector(`section[data-route="${page.route}"] .rt-page-body`)
-      body?.scrollTo({ top: 0 })
+      pageScrollTo(0)
       void list.reload()
     })
   }
