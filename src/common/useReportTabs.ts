@@ -16,9 +16,12 @@ import { useReportForm, type ReportFormOptions } from './useReportForm'
 /** the tab of the own-reports list */
 export const OWN_REPORTS_TAB = 1
 
+/** A list that starts over from page 1. */
+type Reloadable = Pick<PagedList<unknown>, 'reload'>
+
 export interface ReportTabsOptions extends ReportFormOptions {
   /** further list tabs by index */
-  lists?: Record<number, PagedList<unknown>>
+  lists?: Record<number, Reloadable>
   /** after a successful submission has emptied the rows, before they are drawn anew */
   afterReset?: () => void
 }
@@ -63,7 +66,7 @@ export function useReportTabs<E extends object>(settings: ReportFormSettings, ex
     data.cardData.list = items
   })
 
-  const lists = new Map<number, PagedList<unknown>>([[OWN_REPORTS_TAB, own]])
+  const lists = new Map<number, Reloadable>([[OWN_REPORTS_TAB, own]])
   for (const [index, list] of Object.entries(options.lists ?? {})) lists.set(Number(index), list)
   /** the list tabs shown at least once */
   const listOn = reactive<Record<number, boolean>>({})

@@ -3,6 +3,7 @@
 import type { Component } from 'vue'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { openPages, settle } from '@/runtime/pageTesting'
+import type { HttpOutcome } from '@/runtime/http'
 import { fakeHttp, fakeStorage, fakeSystem, fakeUi, reply, type FakeHttp, type FakeUi } from '@/runtime/testing'
 import { $port } from '@/common'
 import { appConfig } from '@/pages.config'
@@ -33,6 +34,8 @@ export interface FormServer {
   communities?: Array<{ label: string; value: string }>
   subKinds?: Array<{ label: string; value: string }>
   storage?: Record<string, unknown>
+  /** more answers by path, in place before the page opens */
+  answers?: Record<string, HttpOutcome>
 }
 
 export async function openForm(route: string, component: Component, server: FormServer = {}): Promise<OpenForm> {
@@ -44,6 +47,7 @@ export async function openForm(route: string, component: Component, server: Form
   http.answer($port.smallType, ok(server.subKinds ?? []))
   http.answer($port.bbs.addBbs, ok(null, '发布成功'))
   http.answer($port.bbs.mineBbs, reply({ error_code: 0, message: '', data: [], pagination: { has_next: false } }))
+  for (const [path, outcome] of Object.entries(server.answers ?? {})) http.answer(path, outcome)
   const { wrapper } = await openPages(appConfig, { [route]: component }, ['/pages/index/index', '/' + route])
   const page = () => wrapper.find(`section[data-route="${route}"]`)
   const tap = async (el: DOMWrapper<Element>) => {
