@@ -134,11 +134,17 @@ export function fakeHttp(): FakeHttp {
 export interface FakeSystem extends SystemAdapter {
   info: SystemInfo
   calls: string[]
+  /** the cache's size in bytes; clearing empties it */
+  cache: number
+  /** what clearing does: empty the cache, or refuse with this error */
+  clearFailure: Error | null
 }
 
 export function fakeSystem(info: Partial<SystemInfo> = {}): FakeSystem {
   const fake: FakeSystem = {
     calls: [],
+    cache: 0,
+    clearFailure: null,
     info: {
       platform: 'android',
       statusBarHeight: 24,
@@ -170,6 +176,15 @@ export function fakeSystem(info: Partial<SystemInfo> = {}): FakeSystem {
     },
     closeSplash() {
       fake.calls.push('closeSplash')
+    },
+    async cacheSize() {
+      fake.calls.push('cacheSize')
+      return fake.cache
+    },
+    async clearCache() {
+      fake.calls.push('clearCache')
+      if (fake.clearFailure) throw fake.clearFailure
+      fake.cache = 0
     },
   }
   setSystemAdapter(fake)
@@ -351,5 +366,30 @@ export function fakePhone(refusal: string | null = null): FakePhone {
     },
   }
   setPhoneAdapter(fake)
+  return fake
+}
+
+// ---- code scanner --------------------------------------------------------------
+
+import { setScannerAdapter, type ScannerAdapter } from './scanner'
+
+export interface FakeScanner extends ScannerAdapter {
+  /** how many scans were asked for */
+  scans: number
+  /** what every scan gives: a content, or an Error to refuse with */
+  answer: FakeAnswer<string>
+}
+
+/** A scanner whose scans succeed with "scanned" until told otherwise. */
+export function fakeScanner(): FakeScanner {
+  const fake: FakeScanner = {
+    scans: 0,
+    answer: 'scanned',
+    async scan() {
+      fake.scans++
+      return { result: await answerWith(fake.answer) }
+    },
+  }
+  setScannerAdapter(fake)
   return fake
 }
