@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fakeUi } from '@/runtime/testing'
 import type { Reply } from './request'
-import { toRecruitmentCard, type RecruitmentRow } from './recruitment'
+import type { ActivityRecord } from './article'
+import { toRecruitmentCard } from './recruitment'
 import { usePagedList } from './usePagedList'
 
-const row = (id: number, over: Partial<RecruitmentRow> = {}): RecruitmentRow => ({
+const row = (id: number, over: Partial<ActivityRecord> = {}): ActivityRecord => ({
   id,
   title: `招募${id}`,
   content: '帮忙整理图书',
@@ -17,7 +18,7 @@ const row = (id: number, over: Partial<RecruitmentRow> = {}): RecruitmentRow => 
   videos: [],
   ...over,
 })
-const page = (rows: RecruitmentRow[], hasNext: boolean): Reply<RecruitmentRow[]> => ({
+const page = (rows: ActivityRecord[], hasNext: boolean): Reply<ActivityRecord[]> => ({
   error_code: 0,
   message: '',
   data: rows,
@@ -61,6 +62,7 @@ describe('the recruitment cards', () => {
   it.each([
     ['an ended activity', { activityEndDate: '2020-01-01 00:00:00' }, { isEnd: '已结束', video: '' }],
     ['no video list at all', { videos: null }, { video: '' }],
+    ['rich content, as its text', { content: '<p>整理<b>图书</b></p><img src=x onerror="alert(1)">' }, { content: '整理图书' }],
     ['a video', { videos: [{ url: 'https://v.example/a.mp4' }, { url: 'b.mp4' }] }, { video: 'https://v.example/a.mp4' }],
   ])('%s', (_name, over, expected) => {
     expect(toRecruitmentCard(row(1, over), 0)).toMatchObject(expected)

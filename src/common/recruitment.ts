@@ -1,25 +1,10 @@
 // Volunteer recruitment: the activity cards of the volunteering form's third tab, and
 // signing up for and withdrawing from an activity.
 import type { CustomItem, ListObjCustom } from '@/components/self/customList'
+import type { ActivityRecord } from './article'
 import { $global } from './global'
 import { port } from './port'
 import { $request } from './request'
-
-/** The activity fields a recruitment card reads. */
-export interface RecruitmentRow {
-  id: string | number
-  title?: string
-  content?: string
-  leaderName?: string
-  leaderPhone?: string
-  activityBeginDate?: string
-  activityEndDate?: string
-  /** places left: a number, or a text such as "无限制" */
-  stillCanJoinCount?: number | string
-  /** "Y" the user has signed up */
-  isJoin?: string
-  videos?: Array<{ url?: string }> | null
-}
 
 /** The cards of the recruitment tab: activities (mode 2), each set apart. */
 export const recruitmentLayout = (): ListObjCustom => ({ type: 2, customImg: 'react', rightArrorShow: false, marginClass: 'block_two' })
@@ -33,8 +18,17 @@ const entry = (name: string, value: string | number | undefined, colorLeftSpan: 
   colorLeftSpan,
 })
 
+/**
+ * The text of an activity's rich content for the card, without its markup. The parsed
+ * document is never shown: its scripts do not run and its pictures are not fetched.
+ */
+function plainText(html: string | undefined): string {
+  if (!html) return ''
+  return new DOMParser().parseFromString(html, 'text/html').body.textContent?.trim() ?? ''
+}
+
 /** One card; its stock picture follows the row's place in the reply it came with. */
-export function toRecruitmentCard(row: RecruitmentRow, index: number): CustomItem {
+export function toRecruitmentCard(row: ActivityRecord, index: number): CustomItem {
   const firstVideo = row.videos?.[0]
   return {
     title: row.title ?? '',
@@ -42,7 +36,7 @@ export function toRecruitmentCard(row: RecruitmentRow, index: number): CustomIte
     create_time: `${row.activityBeginDate ?? ''} ~ ${row.activityEndDate ?? ''}`,
     img: STOCK_PICTURES[index % STOCK_PICTURES.length]!,
     video: firstVideo ? $global.videoConfirm(firstVideo.url) : '',
-    content: row.content ?? '',
+    content: plainText(row.content),
     isJoin: row.isJoin ?? '',
     list: [
       entry('负责人：', row.leaderName, '#333333'),
@@ -56,7 +50,7 @@ export function toRecruitmentCard(row: RecruitmentRow, index: number): CustomIte
 
 /** One page of the volunteer recruitments. */
 export const getRecruitments = (page: number) =>
-  $request.get<RecruitmentRow[]>(port.active.getActive, { page, limit: 10, type: 'volunteerRecruit' })
+  $request.get<ActivityRecord[]>(port.active.getActive, { page, limit: 10, type: 'volunteerRecruit' })
 
 /** Signs the user up with what they typed, empty fields included. */
 export const signUpActive = (activityId: string | number, userName: string, phone: string) =>
