@@ -55,3 +55,45 @@ test('a volunteering offer is checked in order, the time units before the end da
   expect(Object.keys(sent).slice(-3)).toEqual(['startTime', 'endTime', 'dateType'])
   await expect(form.locator('.van-tab--active')).toHaveText('我的志愿')
 })
+
+test('a resident signs up for a recruitment and withdraws again; ended and full ones offer nothing', async ({ page }) => {
+  const form = await open(page)
+  await form.locator('.van-tab', { hasText: '志愿招募' }).click()
+  const card = (title: string) => form.locator('.recruit-tab .cl-card', { hasText: title })
+  const control = (title: string) => card(title).locator('.cl-signup')
+  await expect(card('周末义务植树志愿者招募').locator('.cl-img')).toHaveAttribute('src', '/static/culture/one.png')
+  await expect(control('春节写春联送福志愿者')).toHaveText('已结束')
+  await expect(control('防汛物资搬运志愿者')).toHaveText('已满员')
+  for (const inert of ['春节写春联送福志愿者', '防汛物资搬运志愿者']) {
+    await control(inert).click()
+    await expect(form.locator('.signUp-popup')).toBeHidden()
+    await expect(page.locator('.van-dialog')).toBeHidden()
+  }
+
+  const title = '反诈宣传志愿者'
+  await expect(control(title)).toHaveText('我要报名')
+  await control(title).click()
+  const popup = form.locator('.signUp-popup')
+  await expect(popup).toContainText('我要报名')
+  await popup.locator('input').nth(0).fill('张晓燕')
+  await popup.locator('input').nth(1).fill('13812345678')
+  await popup.getByText('报名', { exact: true }).click()
+  await expect(toast(page)).toHaveText('报名成功')
+  await expect(popup).toBeHidden()
+  await expect(control(title)).toHaveText('报名成功')
+
+  await control(title).click()
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog).toContainText('确定退出该招募？')
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(toast(page)).toHaveText('已退出该招募')
+  await expect(control(title)).toHaveText('我要报名')
+})
+
+test('a recruitment card opens its activity under the title "志愿招募"', async ({ page }) => {
+  const form = await open(page)
+  await form.locator('.van-tab', { hasText: '志愿招募' }).click()
+  await form.locator('.recruit-tab .cl-card', { hasText: '敬老院周末陪护志愿者' }).locator('.cl-title').click()
+  await expect(page).toHaveURL(/#\/pages\/culture\/classDetail\?id=v8&title=/)
+  await expect(topPage(page, 'pages/culture/classDetail')).toBeVisible()
+})
