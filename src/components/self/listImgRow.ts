@@ -38,3 +38,29 @@ export const WITHDRAWN_MARK: RowMark = { text: '已撤销', tone: 'mark-gone' }
 
 /** The row's picture: only an http(s) address is shown. */
 export const pictureOf = (row: ListImgRow): string | null => (typeof row.img === 'string' && row.img.startsWith('http') ? row.img : null)
+
+export interface ListImgStyle {
+  type: InfoLine
+  /** each row a card of its own (the only style with review marks) */
+  single: boolean
+}
+
+export interface ListImgHeading {
+  titleShowList: boolean
+  titleName: string
+}
+
+/** What both article lists take besides their rows. */
+export interface ListImgSettings {
+  marginTop?: string
+  listObj?: ListImgStyle
+  title?: ListImgHeading
+  whichName?: string
+}
+
+export const listImgDefaults = {
+  marginTop: '',
+  listObj: (): ListImgStyle => ({ type: 1, single: false }),
+  title: (): ListImgHeading => ({ titleShowList: false, titleName: '团体活动' }),
+  whichName: '',
+}
