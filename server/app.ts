@@ -17,6 +17,7 @@ import { commentRoutes } from './routes/comments'
 import { commonRoutes } from './routes/common'
 import { handlingRoutes } from './routes/handling'
 import { postRoutes } from './routes/posts'
+import { publishRoutes } from './routes/publish'
 import { uploadRoutes } from './routes/upload'
 import { serveBuiltApp } from './static'
 
@@ -89,6 +90,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   postRoutes(app)
   commentRoutes(app)
   handlingRoutes(app)
+  publishRoutes(app)
   uploadRoutes(app, dataDir)
   avatarRoutes(app, dataDir)
 

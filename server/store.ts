@@ -7,9 +7,11 @@ import grids from './fixtures/grids.json' with { type: 'json' }
 import reportKinds from './fixtures/report-kinds.json' with { type: 'json' }
 import roles from './fixtures/roles.json' with { type: 'json' }
 import posts from './fixtures/posts.json' with { type: 'json' }
+import reports from './fixtures/reports.json' with { type: 'json' }
 import messages from './fixtures/messages.json' with { type: 'json' }
 import subKinds from './fixtures/sub-kinds.json' with { type: 'json' }
 import { newToken } from './auth'
+import { Publishing } from './publishing'
 
 /** An entry of the server's option lists. */
 export interface Option {
@@ -155,7 +157,8 @@ export interface StoreOptions {
   tokenLifetimeMs: number
 }
 
-const seed: Seed = { accounts, communities, grids, reportKinds, roles, posts, messages, subKinds }
+// the forum's posts, then the reports that the console works through
+const seed: Seed = { accounts, communities, grids, reportKinds, roles, posts: [...posts, ...reports], messages, subKinds }
 
 export class Store {
   readonly accounts: Account[]
@@ -169,6 +172,8 @@ export class Store {
   readonly subKinds: ReadonlyMap<string, Option[]>
   /** app launches counted since the server started */
   launches = 0
+  /** estates, publishing options and service providers */
+  readonly publishing = new Publishing()
   private readonly sessions = new Map<string, Session>()
   /** the names the upload call gave out, with the kind of file each holds */
   private readonly uploads = new Map<string, MediaType>()
