@@ -27,6 +27,8 @@ export const SAMPLE_TOKENS = {
   resident: 'sample-token-resident',
   admin: 'sample-token-admin',
   newcomer: 'sample-token-newcomer',
+  joiner: 'sample-token-joiner',
+  settler: 'sample-token-settler',
   rater: 'sample-token-rater',
   commenter: 'sample-token-commenter',
   author: 'sample-token-author',

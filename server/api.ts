@@ -60,6 +60,11 @@ export function requireUser(req: FastifyRequest): Account {
   return account
 }
 
+/** The signed-in account when the request carries a valid token; guests get undefined. */
+export function optionalUser(req: FastifyRequest): Account | undefined {
+  return req.server.store.accountByToken(req.headers.authorization ?? '')
+}
+
 export function requireAdmin(req: FastifyRequest): Account {
   const account = requireUser(req)
   if (account.isAdmin !== 'Y') throw new ApiError(403, '仅管理员可以查看')

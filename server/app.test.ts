@@ -222,13 +222,13 @@ describe('console counters', () => {
     const { body } = await call(await server(), 'GET', port.admin.notNum, {}, 'sample-token-admin')
     expect(body).toMatchObject({ error_code: 0 })
     // the other community's open volunteering post is not counted
-    expect(body.data).toEqual({ '1': 3, '2': 1, '3': 3, '4': 2, '5': 1, '6': 0, '7': 0, '9': 3, '10': 2 })
+    expect(body.data).toEqual({ '1': 10, '2': 1, '3': 3, '4': 2, '5': 2, '6': 0, '7': 0, '9': 3, '10': 2 })
   })
 
   it.each([
-    [{}, { total: 27, notClosed: 15, closed: 12 }],
+    [{}, { total: 38, notClosed: 23, closed: 15 }],
     [{ modelType: '2' }, { total: 4, notClosed: 1, closed: 3 }],
-    [{ modelType: '' }, { total: 27, notClosed: 15, closed: 12 }],
+    [{ modelType: '' }, { total: 38, notClosed: 23, closed: 15 }],
     [{ modelType: '6' }, { total: 0, notClosed: 0, closed: 0 }],
   ])('totals with %j', async (params, totals) => {
     const { body } = await call(await server(), 'GET', port.admin.getDealAcount, params, 'sample-token-admin')

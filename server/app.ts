@@ -10,11 +10,13 @@ import fastifyStatic from '@fastify/static'
 import { API_PREFIX, ApiError, fail, loopbackOnly } from './api'
 import { readSettings } from './settings'
 import { createStore } from './store'
+import { putSeedPictures } from './seedPictures'
 import { accountRoutes } from './routes/account'
 import { adminRoutes } from './routes/admin'
 import { avatarRoutes, SEED_AVATARS_DIR, SEED_AVATARS_PREFIX } from './routes/avatar'
 import { commentRoutes } from './routes/comments'
 import { commonRoutes } from './routes/common'
+import { communityRoutes } from './routes/community'
 import { handlingRoutes } from './routes/handling'
 import { postRoutes } from './routes/posts'
 import { publishRoutes } from './routes/publish'
@@ -88,6 +90,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   accountRoutes(app)
   adminRoutes(app)
   postRoutes(app)
+  communityRoutes(app)
   commentRoutes(app)
   handlingRoutes(app)
   publishRoutes(app)
@@ -95,6 +98,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   avatarRoutes(app, dataDir)
 
   mkdirSync(dataDir, { recursive: true })
+  putSeedPictures(dataDir)
   const distDir = opts.distDir && existsSync(opts.distDir) ? resolve(opts.distDir) : undefined
   if (distDir) await serveBuiltApp(app, distDir)
   // an uploaded file is only ever what its name says: never sniffed into a page

@@ -8,6 +8,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { port } from '../src/common/port'
 import { apiPath } from './api'
+import { SEED_PICTURES } from './seedPictures'
 import { BOUNDARY, samples, serverWithData, upload, UPLOAD_URL } from './testing'
 
 const RESIDENT = 'sample-token-resident'
@@ -171,9 +172,11 @@ describe('requests that break off', () => {
     )
     socket.write(head)
     socket.write(Buffer.concat([samples.mp4, Buffer.alloc(200_000)]))
-    expect(await until(async () => (await readdir(folder)).length > 0, 3000)).toBe(true)
+    // the sample pictures are copied in at start; only the upload's own file counts
+    const uploaded = async () => (await readdir(folder)).filter((name) => !SEED_PICTURES.includes(name))
+    expect(await until(async () => (await uploaded()).length > 0, 3000)).toBe(true)
     socket.destroy()
-    expect(await until(async () => (await readdir(folder)).length === 0, 3000)).toBe(true)
+    expect(await until(async () => (await uploaded()).length === 0, 3000)).toBe(true)
   })
 
   it('a request whose body never arrives is dropped', async () => {

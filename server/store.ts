@@ -23,6 +23,10 @@ export interface Option {
 export interface Membership {
   communityId: string
   gridId: string
+  /** what the person gave when joining; absent on the seeded memberships */
+  userName?: string
+  sex?: string
+  building?: string
 }
 
 export interface Account {
@@ -55,12 +59,19 @@ type SeedAccount = Account & { tokens: string[] }
 export interface Community {
   id: string
   name: string
+  /** stored file path of its picture */
+  pic: string
+  leaderName: string
+  /** members besides the sample accounts */
+  otherMembers: number
 }
 
 export interface Grid {
   id: string
   communityId: string
   name: string
+  /** the second text of the grid chooser's rows */
+  description: string
 }
 
 export interface FileRef {
@@ -132,6 +143,10 @@ export interface Message {
   article?: CommentNote
 }
 
+/** Whether the person has joined the community. */
+export const memberOf = (account: Account, communityId: string): boolean =>
+  account.regions.some((r) => r.communityId === communityId)
+
 interface Seed {
   accounts: SeedAccount[]
   communities: Community[]
@@ -178,6 +193,8 @@ export class Store {
   /** the names the upload call gave out, with the kind of file each holds */
   private readonly uploads = new Map<string, MediaType>()
   private readonly tokenLifetimeMs: number
+  private readonly communityById: Map<string, Community>
+  private readonly gridById: Map<string, Grid>
 
   constructor(data: Seed, opts: StoreOptions) {
     this.tokenLifetimeMs = opts.tokenLifetimeMs
@@ -192,6 +209,8 @@ export class Store {
     this.posts = data.posts
     this.messages = data.messages
     this.subKinds = new Map(Object.entries(data.subKinds))
+    this.communityById = new Map(this.communities.map((c) => [c.id, c]))
+    this.gridById = new Map(this.grids.map((g) => [g.id, g]))
   }
 
   account(id: string): Account | undefined {
@@ -240,11 +259,16 @@ export class Store {
   }
 
   community(id: string): Community | undefined {
-    return this.communities.find((c) => c.id === id)
+    return this.communityById.get(id)
   }
 
   grid(id: string): Grid | undefined {
-    return this.grids.find((g) => g.id === id)
+    return this.gridById.get(id)
+  }
+
+  /** The community's members: the sample accounts that joined it and the others it counts. */
+  personCount(community: Community): number {
+    return community.otherMembers + this.accounts.filter((a) => memberOf(a, community.id)).length
   }
 }
 

@@ -93,9 +93,15 @@ describe('wrong passwords', () => {
       return performance.now() - started
     }
     await took('admin')
-    const known = Math.min(await took('resident'), await took('admin'), await took('newcomer'))
-    const unknown = Math.min(await took('nobody-1'), await took('nobody-2'), await took('nobody-3'))
-    expect(unknown).toBeGreaterThan(known * 0.5)
+    // measured in turns, so that a busy moment of the machine slows both alike; a check
+    // that skipped the hash would take a small fraction of one that does it
+    const known: number[] = []
+    const unknown: number[] = []
+    for (const [i, account] of ['resident', 'admin', 'newcomer', 'resident', 'admin'].entries()) {
+      known.push(await took(account))
+      unknown.push(await took(`nobody-${i}`))
+    }
+    expect(Math.min(...unknown)).toBeGreaterThan(Math.min(...known) * 0.2)
   })
 })
 

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { port } from '../../src/common/port'
 import { buildServer } from '../app'
-import { callApi } from '../testing'
+import { callApi, type Body } from '../testing'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -21,7 +21,7 @@ async function listTotal(modelType: string, dealFlag: string, token = ADMIN): Pr
   const path = modelType === '9' || modelType === '10' ? port.bbs.allPerson : port.bbs.getBBSAll
   const reply = await get(path, { page: '1', limit: '10', modelType, dealFlag }, token)
   expect(reply.error_code).toBe(0)
-  return (reply as { pagination: { total: number } }).pagination.total
+  return (reply as Body & { pagination: { total: number } }).pagination.total
 }
 
 const communitiesOf = (rows: { communityName: string }[]) => [...new Set(rows.map((r) => r.communityName))]
@@ -58,7 +58,7 @@ describe('the hazard and clue list', () => {
     expect(open.data.length).toBeGreaterThan(0)
     expect(open.data.every((r: { modelType: string; dealFlag: string; communityName: string }) => r.modelType === '9' && r.dealFlag === 'N' && r.communityName === '青石村')).toBe(true)
     const first = await get(port.bbs.allPerson, { page: '1', limit: '2', modelType: '', dealFlag: '' }, RESIDENT)
-    expect([first.data.length, (first as { pagination?: { has_next: boolean } }).pagination?.has_next]).toEqual([2, true])
+    expect([first.data.length, (first as Body & { pagination?: { has_next: boolean } }).pagination?.has_next]).toEqual([2, true])
   })
 
   it('shows a guest only what everyone may see', async () => {

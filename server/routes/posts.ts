@@ -2,22 +2,14 @@
 // creating a post, the lists, the detail, likes and the share counter.
 
 import { randomUUID } from 'node:crypto'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { port } from '../../src/common/port'
-import { apiPath, fail, field, ok, paged, requireUser } from '../api'
-import type { Account, Post, Store } from '../store'
+import { apiPath, fail, field, ok, optionalUser, paged, requireUser } from '../api'
+import { memberOf, type Account, type Post, type Store } from '../store'
 import { postedMedia } from './upload'
 import { adminPosts } from './admin'
 
 const VIEW_RANGES = ['1', '2', '3']
-
-/** The signed-in account when the request carries a valid token; guests get undefined. */
-function optionalUser(req: FastifyRequest): Account | undefined {
-  return req.server.store.accountByToken(req.headers.authorization ?? '')
-}
-
-const memberOf = (account: Account, communityId: string): boolean =>
-  account.regions.some((r) => r.communityId === communityId)
 
 export const administers = (account: Account, communityId: string): boolean =>
   account.isAdmin === 'Y' && account.community_id === communityId

@@ -162,4 +162,33 @@ describe('the paged list', () => {
     expect(list.refreshing.value).toBe(false)
     expect(list.empty.value).toBe(true)
   })
+
+  it('drop forgets the page on its way: its late reply is not drawn and the page is asked again', async () => {
+    const server = lateServer()
+    const list = usePagedList({ fetch: server.fetch, map: (r: Row) => r.id })
+    void list.loadMore()
+    server.waiting[0]!.answer(ok(rows(1), true))
+    await tick()
+    void list.loadMore()
+    list.refreshing.value = true
+    list.drop()
+    expect(list.state.value).toBe('idle')
+    expect(list.refreshing.value).toBe(false)
+    server.waiting[1]!.answer(ok(rows(2), true))
+    await tick()
+    expect(list.items.value).toEqual([1])
+    void list.loadMore()
+    expect(server.waiting[2]!.page).toBe(2)
+  })
+
+  it('drop keeps a list that is not loading as it is', async () => {
+    const server = lateServer()
+    const list = usePagedList({ fetch: server.fetch, map: (r: Row) => r.id })
+    void list.loadMore()
+    server.waiting[0]!.answer(ok(rows(1), false))
+    await tick()
+    list.drop()
+    expect(list.state.value).toBe('done')
+    expect(list.items.value).toEqual([1])
+  })
 })

@@ -41,6 +41,11 @@ export interface PagedList<Item> {
   reload: () => Promise<void>
   /** leaves the error state by asking for the failed page again */
   retry: () => Promise<void>
+  /**
+   * forgets the page on its way: its reply is never drawn, and the list stops loading,
+   * ready to ask for that page again
+   */
+  drop: () => void
 }
 
 const isEnvelope = (reply: unknown): reply is Reply<unknown> => typeof reply === 'object' && reply !== null && !Array.isArray(reply)
@@ -91,5 +96,10 @@ export function usePagedList<Row, Item>(options: PagedListOptions<Row, Item>): P
       return fetchPage()
     },
     retry: () => (state.value === 'error' ? fetchPage() : Promise.resolve()),
+    drop: () => {
+      generation++
+      if (state.value === 'loading') state.value = 'idle'
+      refreshing.value = false
+    },
   }
 }

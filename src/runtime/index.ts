@@ -7,6 +7,7 @@ import type { AppConfig } from './types'
 
 export * from './router'
 export * from './page'
+export * from './result'
 export * from './types'
 export { storage } from './storage'
 export { ui } from './ui'
