@@ -22,7 +22,7 @@ describe('the highlight', () => {
 
 describe('a tap on an item', () => {
   const tips = { open: vi.fn(), close: vi.fn() }
-  let relaunch: ReturnType<typeof vi.spyOn<typeof router, 'relaunch'>>
+  let relaunch: { mock: { calls: unknown[][] } }
   beforeEach(() => {
     tips.open.mockClear()
     relaunch = vi.spyOn(router, 'relaunch').mockReturnValue(true)
