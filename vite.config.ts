@@ -7,6 +7,7 @@ import pkg from './package.json' with { type: 'json' }
 import { appSettings } from './scripts/settings.ts'
 import { compress } from './scripts/compress.ts'
 import { pictures } from './scripts/pictures.ts'
+import { ownFonts } from './scripts/ownFonts.ts'
 
 // The app's version name and code come from the build; the code is the version
 // name's parts written one after another (1.1.89 -> 1189).
@@ -15,6 +16,7 @@ const versionCode = Number(pkg.version.split('.').map((p) => String(Number(p) ||
 export default defineConfig({
   plugins: [
     pictures(),
+    ownFonts(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     appSettings(),

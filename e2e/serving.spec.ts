@@ -31,14 +31,11 @@ test('the built app comes compressed, cached by what can change, and with a care
   expect(gzip.headers()['content-encoding']).toBe('gzip')
 })
 
-/**
- * Records what the page's content security policy refuses. The widgets' icon font names a copy on a
- * public CDN after its built-in one: the built-in one loads, and the CDN is refused on purpose.
- */
+/** Records what the page's content security policy refuses. */
 async function recordRefusals(page: Page): Promise<string[]> {
   const refused: string[] = []
   await page.exposeFunction('__refused', (what: string) => {
-    if (!/^font-src \S*\/\/at\.alicdn\.com\//.test(what)) refused.push(what)
+    refused.push(what)
   })
   await page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (e) => {

@@ -3,10 +3,12 @@
 
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Account, Store } from './store'
+import { ACCOUNT_REFUSALS, type RefusalCode, type SmsCodes } from './sms'
 
 declare module 'fastify' {
   interface FastifyInstance {
     store: Store
+    sms: SmsCodes
   }
 }
 
@@ -30,6 +32,12 @@ export interface Envelope<T = unknown> {
 export const ok = <T>(data: T, message = '操作成功'): Envelope<T> => ({ error_code: 0, message, data })
 
 export const fail = (code: number, message: string): Envelope<null> => ({ error_code: code, message, data: null })
+
+/** A refusal of the account calls. */
+export const refuse = (code: RefusalCode): Envelope<null> => fail(code, ACCOUNT_REFUSALS[code])
+
+/** The `page` and `limit` of a list request. */
+export const pageOf = (query: unknown): [page: number, limit: number] => [Number(field(query, 'page')) || 1, Number(field(query, 'limit')) || 10]
 
 /** One page of `rows` (`page` counts from 1). */
 export function paged<T>(rows: readonly T[], page: number, limit: number): Envelope<T[]> {

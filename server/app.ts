@@ -11,7 +11,7 @@ import { API_PREFIX, ApiError, fail, loopbackOnly } from './api'
 import { readSettings } from './settings'
 import { createStore } from './store'
 import { putSeedPictures } from './seedPictures'
-import { accountRoutes } from './routes/account'
+import { accountRoutes, signOutRoutes } from './routes/account'
 import { adminRoutes } from './routes/admin'
 import { avatarRoutes, SEED_AVATARS_DIR, SEED_AVATARS_PREFIX } from './routes/avatar'
 import { commentRoutes } from './routes/comments'
@@ -21,10 +21,13 @@ import { handlingRoutes } from './routes/handling'
 import { postRoutes } from './routes/posts'
 import { publishRoutes } from './routes/publish'
 import { uploadRoutes } from './routes/upload'
+import { registerRoutes } from './routes/register'
+import { profileRoutes } from './routes/profile'
+import { SmsCodes } from './sms'
 import { serveBuiltApp } from './static'
 
 export interface ServerOptions {
-  /** offer /__sample/faults, through which tests make API paths slow or failing */
+  /** offer the sample controls: /__sample/faults, through which tests make API paths slow or failing, and /__sample/sms, which tells the codes sent */
   faults?: boolean
   /** the built app, served at "/" when the folder exists */
   distDir?: string
@@ -40,6 +43,8 @@ export interface ServerOptions {
   idleTimeoutMs?: number
   /** a request, body included, must have arrived within this time */
   requestTimeoutMs?: number
+  /** the SMS codes' time source; tests move it on to age them */
+  clock?: () => number
 }
 
 /** The longest a planned fault may hold a reply back: well below the idle time-out. */
@@ -62,6 +67,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     requestTimeout: opts.requestTimeoutMs ?? 120_000,
   })
   app.decorate('store', createStore({ tokenLifetimeMs: opts.tokenLifetimeMs ?? settings.tokenLifetimeMs }))
+  // with the log on, a developer reads the sent codes there
+  app.decorate('sms', new SmsCodes({ clock: opts.clock, log: opts.logger ? (line) => console.log(line) : undefined }))
 
   await app.register(cors, { origin: opts.corsOrigins ?? settings.corsOrigins, methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'] })
 
@@ -88,6 +95,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   commonRoutes(app)
   accountRoutes(app)
+  signOutRoutes(app)
+  registerRoutes(app, { sampleControls: opts.faults })
+  profileRoutes(app)
   adminRoutes(app)
   postRoutes(app)
   communityRoutes(app)

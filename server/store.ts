@@ -10,7 +10,9 @@ import posts from './fixtures/posts.json' with { type: 'json' }
 import reports from './fixtures/reports.json' with { type: 'json' }
 import messages from './fixtures/messages.json' with { type: 'json' }
 import subKinds from './fixtures/sub-kinds.json' with { type: 'json' }
+import signIns from './fixtures/devices.json' with { type: 'json' }
 import { newToken } from './auth'
+import { dateTime, dayOf, hourOf } from './time'
 import { Publishing } from './publishing'
 
 /** An entry of the server's option lists. */
@@ -43,14 +45,42 @@ export interface Account {
   isAdmin: string
   /** role code, one of the role options' values */
   roleCode: string
+  /** the person behind the account; the accounts of one person share it */
+  personId?: string
   /** the community an administrator looks after */
   community_id?: string
   /** absent or null while the person has never set a password */
   password_change_date?: string | null
-  /** "scrypt$<salt>$<hash>" */
+  /** "scrypt$<salt>$<hash>"; empty while the person has never set a password */
   passwordHash: string
   locked: boolean
   regions: Membership[]
+}
+
+/** A device signed in to an account. */
+export interface Device {
+  deviceCode: string
+  /** the maker, as the app sent it */
+  deviceName: string
+  /** the model */
+  deviceType: string
+  /** the latest sign-in */
+  createDate: string
+}
+
+/** One sign-in of the account's log. */
+export interface SignInEntry {
+  logDay: string
+  /** empty for an SMS sign-in */
+  deviceName: string
+  address: string
+  hour: string
+}
+
+/** An account's devices and sign-in log, newest first. */
+export interface SignIns {
+  devices: Device[]
+  log: SignInEntry[]
 }
 
 /** An account as the fixtures give it: with the session tokens it starts with. */
@@ -157,6 +187,8 @@ interface Seed {
   messages: Message[]
   /** the sub-kinds of each kind code */
   subKinds: Record<string, Option[]>
+  /** the devices and sign-in logs by account id */
+  signIns: Record<string, SignIns>
 }
 
 interface Session {
@@ -172,8 +204,14 @@ export interface StoreOptions {
   tokenLifetimeMs: number
 }
 
+/** What the log gives as the place of a sign-in: the sample server does not look addresses up. */
+const SIGN_IN_PLACE = '本地网络'
+/** The devices and log entries kept per account. */
+const MAX_DEVICES = 50
+const MAX_LOG = 500
+
 // the forum's posts, then the reports that the console works through
-const seed: Seed = { accounts, communities, grids, reportKinds, roles, posts: [...posts, ...reports], messages, subKinds }
+const seed: Seed = { accounts, communities, grids, reportKinds, roles, posts: [...posts, ...reports], messages, subKinds, signIns }
 
 export class Store {
   readonly accounts: Account[]
@@ -190,6 +228,8 @@ export class Store {
   /** estates, publishing options and service providers */
   readonly publishing = new Publishing()
   private readonly sessions = new Map<string, Session>()
+  /** devices and sign-in logs by account id */
+  private readonly signIns: Map<string, SignIns>
   /** the names the upload call gave out, with the kind of file each holds */
   private readonly uploads = new Map<string, MediaType>()
   private readonly tokenLifetimeMs: number
@@ -209,6 +249,7 @@ export class Store {
     this.posts = data.posts
     this.messages = data.messages
     this.subKinds = new Map(Object.entries(data.subKinds))
+    this.signIns = new Map(Object.entries(data.signIns))
     this.communityById = new Map(this.communities.map((c) => [c.id, c]))
     this.gridById = new Map(this.grids.map((g) => [g.id, g]))
   }
@@ -231,6 +272,71 @@ export class Store {
 
   accountByUserId(userId: string): Account | undefined {
     return userId ? this.accounts.find((a) => a.user_id === userId) : undefined
+  }
+
+  /** The accounts bound to a mobile number. */
+  accountsByPhone(phone: string): Account[] {
+    return phone ? this.accounts.filter((a) => a.phone_no === phone) : []
+  }
+
+  /** The accounts of the account's person, the account itself first. */
+  personAccounts(account: Account): Account[] {
+    const others = account.personId ? this.accounts.filter((a) => a !== account && a.personId === account.personId) : []
+    return [account, ...others]
+  }
+
+  addAccount(account: Account): void {
+    this.accounts.push(account)
+  }
+
+  /** Removes the account with its sessions, devices and log; its posts stay. */
+  removeAccount(account: Account): void {
+    const at = this.accounts.indexOf(account)
+    if (at >= 0) this.accounts.splice(at, 1)
+    this.endSessionsOf(account)
+    this.signIns.delete(account.id)
+  }
+
+  /** Ends one session. */
+  endSession(token: string): void {
+    this.sessions.delete(token)
+  }
+
+  /** Ends every session of the account. */
+  endSessionsOf(account: Account): void {
+    for (const [token, session] of this.sessions) if (session.accountId === account.id) this.sessions.delete(token)
+  }
+
+  /** The account's devices and sign-in log. */
+  signInsOf(account: Account): SignIns {
+    let record = this.signIns.get(account.id)
+    if (!record) {
+      record = { devices: [], log: [] }
+      this.signIns.set(account.id, record)
+    }
+    return record
+  }
+
+  /**
+   * Notes a sign-in in the account's log and, when the app named its device, puts the
+   * device first in the list (an SMS sign-in names none).
+   */
+  recordSignIn(account: Account, device: Omit<Device, 'createDate'> | null, at = Date.now()): void {
+    const record = this.signInsOf(account)
+    if (device?.deviceCode) {
+      const others = record.devices.filter((d) => d.deviceCode !== device.deviceCode)
+      record.devices = [{ ...device, createDate: dateTime(at) }, ...others].slice(0, MAX_DEVICES)
+    }
+    record.log = [{ logDay: dayOf(at), deviceName: device?.deviceName ?? '', address: SIGN_IN_PLACE, hour: hourOf(at) }, ...record.log].slice(
+      0,
+      MAX_LOG,
+    )
+  }
+
+  /** Forgets a device of the account (it signed out). */
+  dropDevice(account: Account, deviceCode: string): void {
+    const record = this.signInsOf(account)
+    record.devices = record.devices.filter((d) => d.deviceCode !== deviceCode)
   }
 
   /** Starts a new session for the account; earlier tokens stay valid until they expire. */

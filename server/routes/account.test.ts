@@ -1,17 +1,12 @@
 // @vitest-environment node
 // Sign-in against guessing: wrong passwords hold an account back for a while, an
 // unknown account answers as slowly as a known one, and sessions run out.
-import { constants, createPublicKey, publicEncrypt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { port } from '../../src/common/port'
 import { apiPath } from '../api'
 import { buildServer } from '../app'
-import rsaKey from '../fixtures/rsa-key.json' with { type: 'json' }
-
-const publicKey = createPublicKey({ key: Buffer.from(rsaKey.publicKey, 'base64'), format: 'der', type: 'spki' })
-const encrypt = (text: string): string =>
-  publicEncrypt({ key: publicKey, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(text, 'utf8')).toString('base64')
+import { encrypt } from './accountTesting'
 
 const MINUTE = 60 * 1000
 const DAY = 24 * 60 * MINUTE

@@ -1,9 +1,10 @@
-// Sign-in, the session refresh and the role list of the sign-in page.
+// Sign-in, the session refresh, the role list of the sign-in page, sign-out and the
+// account's deletion.
 
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { port } from '../../src/common/port'
-import { apiPath, fail, field, ok, SESSION_EXPIRED } from '../api'
+import { apiPath, fail, field, ok, requireUser, SESSION_EXPIRED } from '../api'
 import { decryptPassword, hashPassword, loadPrivateKey, verifyPassword, WrongPasswords } from '../auth'
 import type { Account, Store } from '../store'
 
@@ -31,6 +32,24 @@ export function profileOf(store: Store, account: Account, token: string) {
   }
 }
 
+/** The person's roles, as the SMS sign-in and the registration answer them. */
+export function roleListOf(store: Store, account: Account) {
+  return store.personAccounts(account).map((a) => ({
+    role_id: a.roleCode,
+    role_name: store.roleName(a.roleCode),
+    description: a.roleCode,
+  }))
+}
+
+/** A password as the server keeps it: 6 to 20 characters, and no more than the sign-in carries. */
+export function passwordFits(password: string): boolean {
+  const length = [...password].length
+  return length >= 6 && length <= 20 && Buffer.byteLength(password, 'utf8') <= MAX_PASSWORD_BYTES
+}
+
+/** What the sign-in's 512-bit key can carry. */
+const MAX_PASSWORD_BYTES = 53
+
 export function accountRoutes(app: FastifyInstance): void {
   const key = loadPrivateKey()
   const store = app.store
@@ -45,7 +64,8 @@ export function accountRoutes(app: FastifyInstance): void {
     if (wrongPasswords.held(userId)) return fail(1004, '密码错误次数过多，请10分钟后再试')
     const account = store.accountByUserId(userId)
     const password = decryptPassword(key, field(req.body, 'password'))
-    const matches = await verifyPassword(password ?? '', account?.passwordHash ?? (await noAccountHash))
+    // an account without a password is checked like an unknown one
+    const matches = await verifyPassword(password ?? '', account?.passwordHash || (await noAccountHash))
     if (!account || password === null || !matches) {
       wrongPasswords.count(userId)
       return fail(1001, '账号或密码错误')
@@ -53,12 +73,37 @@ export function accountRoutes(app: FastifyInstance): void {
     wrongPasswords.clear(userId)
     if (account.locked) return fail(1002, '账户已锁定，请联系客服解封')
     if (field(req.body, 'roleCode') !== account.roleCode) return fail(1003, '所选身份与账号不符')
-    return ok(profileOf(store, account, store.issueToken(account)), '登录成功')
+    const token = store.issueToken(account)
+    store.recordSignIn(account, {
+      deviceCode: field(req.body, 'deviceCode'),
+      deviceName: field(req.body, 'deviceName'),
+      deviceType: field(req.body, 'deviceType'),
+    })
+    return ok(profileOf(store, account, token), '登录成功')
   })
 
   app.get(apiPath(port.getUserInfo), async (req) => {
     const token = field(req.query, 'token')
     const account = store.accountByToken(token)
     return account ? ok(profileOf(store, account, token)) : fail(401, SESSION_EXPIRED)
+  })
+}
+
+/** Sign-out ends the calling session and forgets its device; deletion removes the account. */
+export function signOutRoutes(app: FastifyInstance): void {
+  const store = app.store
+
+  app.post(apiPath(port.login.logOut), async (req) => {
+    const account = requireUser(req)
+    store.endSession(req.headers.authorization ?? '')
+    const deviceCode = field(req.body, 'deviceCode')
+    if (deviceCode) store.dropDevice(account, deviceCode)
+    return ok(null, '退出成功')
+  })
+
+  // the account, its memberships and sessions go; its posts stay
+  app.get(apiPath(port.unsubscribe), async (req) => {
+    store.removeAccount(requireUser(req))
+    return ok(null, '注销成功')
   })
 }

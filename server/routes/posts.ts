@@ -7,6 +7,7 @@ import { port } from '../../src/common/port'
 import { apiPath, fail, field, ok, optionalUser, paged, requireUser } from '../api'
 import { memberOf, type Account, type Post, type Store } from '../store'
 import { postedMedia } from './upload'
+import { dateTime } from '../time'
 import { adminPosts } from './admin'
 
 const VIEW_RANGES = ['1', '2', '3']
@@ -22,11 +23,8 @@ export function canSee(post: Post, viewer: Account | undefined): boolean {
   return post.viewRange === '3' && memberOf(viewer, post.communityId)
 }
 
-export const now = (): string => {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+/** This moment as the API writes dates. */
+export const now = (): string => dateTime()
 
 function listRow(store: Store, post: Post, viewer: Account | undefined) {
   const community = store.community(post.communityId)?.name ?? ''

@@ -7,7 +7,7 @@ import { port } from '../../src/common/port'
 import { ApiError, apiPath, field, ok, requireAdmin } from '../api'
 import type { Account } from '../store'
 import { SERVICE_TYPES } from '../publishing'
-import { now } from './posts'
+import { dateTime } from '../time'
 
 const MAX_NAME = 50
 const MAX_PHONE = 20
@@ -67,7 +67,7 @@ export function publishRoutes(app: FastifyInstance): void {
       serviceTypeName: typeName,
       remark,
       createPeople: admin.id,
-      createDate: now(),
+      createDate: dateTime(),
     })
     return ok(null, '发布成功')
   })

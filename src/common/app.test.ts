@@ -18,10 +18,13 @@ beforeEach(() => {
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 describe('launch', () => {
-  it('locks portrait, counts the launch once and checks both packages', async () => {
+  it('locks portrait, knows this device, counts the launch once and checks both packages', async () => {
     const storage = fakeStorage()
     const system = fakeSystem()
+    $global.uuid = ''
     onLaunch()
+    // known before any sign-in page shows, so sign-out after a restart names this device
+    expect($global.uuid).toBe('device-1')
     await flush()
     expect(system.calls[0]).toBe('lockOrientation:portrait-primary')
     const calls = http.requests.map((r) => [r.method, r.url.slice(config.BaseApi.length), r.params])

@@ -11,6 +11,12 @@ import { createMessagingClient } from './im'
 /** Once per process; each step starts without waiting for the one before. */
 export function onLaunch(): void {
   system.lockOrientation('portrait-primary')
+  // this device is known from the start, so sign-out and the device list name it after a restart
+  try {
+    $global.uuid = system.getDeviceInfo().deviceId
+  } catch {
+    // no device facts: the id stays empty until the sign-in page reads it
+  }
   $request.get(port.appNum).catch(() => {})
   runUpdateCheck(getServerNo, system.appVersion(), 'apk', false)
   runUpdateCheck(getServerNo, system.appVersion(), 'wgt', false)

@@ -10,7 +10,7 @@ import { firstEmpty } from './forms'
 import { $global } from './global'
 import { chooseGrid } from './grid'
 import { port } from './port'
-import { $request } from './request'
+import { $request, toastMessage } from './request'
 
 /** One community of `community.getAllCommunity` and `community.getMyCommunity`. */
 export interface CommunityRow {
@@ -110,6 +110,21 @@ export interface CommunityJoin {
   close: (id: string | number) => void
   removeCommunity: () => Promise<void>
   shareCom: () => void
+  /** the join popup's events, for `v-on` on `joinPopup` */
+  popupEvents: {
+    getSex: (sex: Sex) => void
+    nameValue: (text: string) => void
+    roomValue: (text: string) => void
+    pickerIdBuild: () => void
+    resert: () => void
+    submitJoin: () => Promise<void>
+  }
+  /** the community cards' events, for `v-on` on `customListImg` */
+  cardEvents: {
+    addJoin: (id: string | number) => void
+    closeTui: (id: string | number) => void
+    share: () => void
+  }
 }
 
 export const SHARE_LATER = '功能开发中,请耐心等候~'
@@ -147,7 +162,7 @@ export function useCommunityJoin(data: JoinFields, hooks: JoinHooks): CommunityJ
     } catch {
       return
     }
-    ui.toast(reply?.message ?? '')
+    toastMessage(reply)
     if (reply?.error_code !== 0) return
     joinShown.value = false
     hooks.afterJoin()
@@ -164,35 +179,45 @@ export function useCommunityJoin(data: JoinFields, hooks: JoinHooks): CommunityJ
       data.removeId = ''
       hooks.afterLeave()
     }
-    ui.toast(reply?.message ?? '')
+    toastMessage(reply)
   }
+
+  const getSex = (sex: Sex): void => {
+    data.sex = sex
+  }
+  const nameValue = (text: string): void => {
+    data.addName = text
+  }
+  const roomValue = (text: string): void => {
+    data.roomName = text
+  }
+  const pickerIdBuild = (): void => {
+    chooseGrid(data, data.addJoinCommunityId)
+  }
+  const resert = (): void => {
+    joinShown.value = false
+  }
+  const close = (id: string | number): void => {
+    data.removeId = id
+    leaveTips.value?.open()
+  }
+  const shareCom = (): void => ui.toast(SHARE_LATER)
 
   return {
     joinShown,
     rowsKey,
     leaveTips,
     addJoin,
-    getSex: (sex) => {
-      data.sex = sex
-    },
-    nameValue: (text) => {
-      data.addName = text
-    },
-    roomValue: (text) => {
-      data.roomName = text
-    },
-    pickerIdBuild: () => {
-      chooseGrid(data, data.addJoinCommunityId)
-    },
-    resert: () => {
-      joinShown.value = false
-    },
+    getSex,
+    nameValue,
+    roomValue,
+    pickerIdBuild,
+    resert,
     submitJoin,
-    close: (id) => {
-      data.removeId = id
-      leaveTips.value?.open()
-    },
+    close,
     removeCommunity,
-    shareCom: () => ui.toast(SHARE_LATER),
+    shareCom,
+    popupEvents: { getSex, nameValue, roomValue, pickerIdBuild, resert, submitJoin },
+    cardEvents: { addJoin, closeTui: close, share: shareCom },
   }
 }

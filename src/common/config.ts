@@ -39,6 +39,9 @@ export interface SettingsEnv {
 /** The production server's API address; a `project` that contains it uses the production file layout. */
 export const DEFAULT_PRODUCTION_API = 'https://api.qarvel.cn:8001/qarvel/'
 
+/** What the screens show while no customer-service number is set; nothing is dialled then. */
+export const SERVICE_PHONE_UNSET = '（客服电话待运营方公布）'
+
 /** Public key matching the sample server's private key. */
 export const DEFAULT_RSA_PUBLIC_KEY =
   'MFwwDQYJKoZIhvcNAQEBBQADSwAwSAJBAOHDlkWsUQSiQw18JEsuCoeCVWnRrHJLsXCQoNwzwkWviP7tCKfXBaqZo7Ov97pmHiNJj00v3bjMSUnwVd8nXj8CAwEAAQ=='
@@ -71,7 +74,7 @@ export function createSettings(env: SettingsEnv, origin: string): AppSettings {
     siteBase: withSlash(env.VITE_SITE_BASE || root),
     rsaPublicKey: env.VITE_RSA_PUBLIC_KEY || DEFAULT_RSA_PUBLIC_KEY,
     imSdkAppId: Number.isInteger(appId) && appId > 0 ? appId : null,
-    servicePhone: env.VITE_SERVICE_PHONE || '（客服电话待运营方公布）',
+    servicePhone: env.VITE_SERVICE_PHONE || SERVICE_PHONE_UNSET,
   }
 }
 

@@ -136,7 +136,8 @@ export interface SessionFields {
   allImgDetail: string[]
 }
 
-function sessionDefaults(): SessionFields {
+/** The session fields as the process starts with them. */
+export function sessionDefaults(): SessionFields {
   return {
     token: '',
     type: '',

@@ -91,3 +91,21 @@ export const $request = {
 }
 
 export type RequestClient = typeof $request
+
+/** Whether a body is a reply envelope. */
+export function isReply(body: unknown): body is Reply<unknown> {
+  return body !== null && typeof body === 'object' && typeof (body as Reply).error_code === 'number'
+}
+
+/**
+ * The reply of a call, or null when the call ended without a usable one: a time-out, a
+ * transport failure, or a body that is no reply envelope.
+ */
+export async function replyOf<T>(call: Promise<Reply<T>>): Promise<Reply<T> | null> {
+  try {
+    const body: unknown = await call
+    return isReply(body) ? (body as Reply<T>) : null
+  } catch {
+    return null
+  }
+}

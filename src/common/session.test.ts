@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeHttp, fakeStorage, fakeUi, reply, type FakeHttp } from '@/runtime/testing'
 import * as router from '@/runtime/router'
-import { refreshSession } from './session'
+import { endSession, refreshSession, storeAccount } from './session'
 import { $global } from './global'
 import { port } from './port'
 import type { UserProfile } from './profile'
@@ -72,4 +72,27 @@ describe('the session refresh', () => {
     await refreshSession('home')
     expect($global.userName).toBe('before')
   })
+})
+
+describe('ending the session', () => {
+  it.each([
+    ['relaunch', ['pages/login/loginAdmin']],
+    ['replace', ['pages/mine/mine', 'pages/login/loginAdmin']],
+  ] as const)('clears storage and the session fields but this device, then %ss into the sign-in page', (mode, routes) => {
+    const storage = fakeStorage({ token: 'tok', id: 'u1', type: 'Y', block: [] })
+    Object.assign($global, { token: 'tok', userName: '张晓燕', nickName: '小燕', type: 'Y', uuid: 'device-1', customBar: 74 })
+    const opened: string[] = []
+    vi.spyOn(router, 'relaunch').mockImplementation((url) => (opened.splice(0, opened.length, url), true))
+    vi.spyOn(router, 'replace').mockImplementation((url) => (opened.splice(0, opened.length, 'pages/mine/mine', url), true))
+    endSession(mode)
+    expect(storage.data.size).toBe(0)
+    expect($global).toMatchObject({ token: '', userName: '', nickName: '', type: '', uuid: 'device-1', customBar: 74 })
+    expect(opened.map((u) => u.replace(/^\//, ''))).toEqual(routes)
+  })
+})
+
+it('stores the three keys of one account together', () => {
+  const storage = fakeStorage({ token: 'old', id: 'old-id', type: 'N' })
+  storeAccount('new', 'u7', 'Y')
+  expect(Object.fromEntries([...storage.data].map(([k, v]) => [k, JSON.parse(v)]))).toEqual({ token: 'new', id: 'u7', type: 'Y' })
 })

@@ -1,9 +1,9 @@
 // The session refresh: rebuilds the session fields from the stored token.
 import { storage } from '@/runtime/storage'
-import { relaunch } from '@/runtime/router'
-import { $global } from './global'
+import { relaunch, replace } from '@/runtime/router'
+import { $global, sessionDefaults } from './global'
 import { port } from './port'
-import { $request, type Reply } from './request'
+import { $request, SIGN_IN_ROUTE, type Reply } from './request'
 import { firstRegionName, type UserProfile } from './profile'
 
 /**
@@ -50,4 +50,42 @@ export async function refreshSession(place: RefreshPlace): Promise<UserProfile |
   applyProfile(profile, place)
   if (place !== 'admin' && profile.isAdmin === 'Y') relaunch(ADMIN_HOME)
   return profile
+}
+
+/**
+ * The session fields a sign-in reply writes: the account sign-in, the SMS sign-in and
+ * the registration all take these seven from the profile.
+ */
+export function applySignIn(profile: UserProfile): void {
+  $global.userName = profile.user_name ?? ''
+  $global.type = profile.isAdmin ?? ''
+  $global.userId = profile.user_id ?? ''
+  $global.sex = profile.sex ?? ''
+  $global.avatar = profile.avatar ?? ''
+  $global.phone_no = profile.phone_no ?? ''
+  $global.token = profile.token ?? ''
+}
+
+/**
+ * Stores the three keys that name the signed-in account, all from one reply: the entry
+ * page routes by "type", so a token stored without it would open the previous account's
+ * home at the next launch.
+ */
+export function storeAccount(token: string | undefined, id: string | number | undefined, type: string | undefined): void {
+  storage.set('id', id ?? '')
+  storage.set('token', token ?? '')
+  storage.set('type', type ?? '')
+}
+
+/**
+ * Ends the session on this device: all storage goes, the session fields go back to
+ * their defaults (this device's id and the title-area height stay), and the sign-in page
+ * opens, in place of everything ('relaunch') or of the current page ('replace').
+ */
+export function endSession(mode: 'relaunch' | 'replace'): void {
+  storage.clear()
+  const { uuid, customBar } = $global
+  Object.assign($global, sessionDefaults(), { uuid, customBar })
+  if (mode === 'relaunch') relaunch(SIGN_IN_ROUTE)
+  else replace(SIGN_IN_ROUTE)
 }

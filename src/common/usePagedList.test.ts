@@ -163,6 +163,22 @@ describe('the paged list', () => {
     expect(list.empty.value).toBe(true)
   })
 
+  it('reports the pages it draws, never a stale one', async () => {
+    const server = lateServer()
+    const totals: number[] = []
+    const list = usePagedList({
+      fetch: server.fetch,
+      map: (r: Row) => r,
+      onPage: (reply) => totals.push(reply.pagination?.total ?? -1),
+    })
+    void list.loadMore()
+    void list.reload()
+    server.waiting[1]!.answer({ ...ok(rows(1), false), pagination: { has_next: false, total: 1 } })
+    server.waiting[0]!.answer({ ...ok(rows(9), true), pagination: { has_next: true, total: 9 } })
+    await tick()
+    expect(totals).toEqual([1])
+  })
+
   it('drop forgets the page on its way: its late reply is not drawn and the page is asked again', async () => {
     const server = lateServer()
     const list = usePagedList({ fetch: server.fetch, map: (r: Row) => r.id })

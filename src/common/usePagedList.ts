@@ -19,6 +19,8 @@ export interface PagedListOptions<Row, Item> {
    * message once more (never an empty one); an unreadable reply does not come here
    */
   onCode?: (reply: Reply<unknown>) => void
+  /** a page's reply that was drawn (not a stale one), for what it carries besides the rows */
+  onPage?: (reply: Reply<Row[] | null>) => void
   /**
    * false where the page asks for page 1 itself (`reload`): the list view's load
    * event then never asks for a first page of its own, only for the pages after it
@@ -75,6 +77,7 @@ export function usePagedList<Row, Item>(options: PagedListOptions<Row, Item>): P
       }
       const rows = Array.isArray(reply.data) ? reply.data.map(options.map) : []
       items.value = asked === 1 ? rows : [...items.value, ...rows]
+      options.onPage?.(reply)
       page.value = asked + 1
       state.value = reply.pagination?.has_next ? 'idle' : 'done'
     } catch {

@@ -31,6 +31,10 @@ export interface SystemAdapter {
   getAppProperties(): Promise<{ version: string; versionCode: number }>
   lockOrientation(kind: 'portrait-primary'): void
   closeSplash(): void
+  /** bytes the app keeps in its cache (0 where there is none) */
+  cacheSize(): Promise<number>
+  /** empties the app's cache; rejects when it cannot */
+  clearCache(): Promise<void>
 }
 
 function platformOf(ua: string): SystemInfo['platform'] {
@@ -80,6 +84,24 @@ export function deviceId(): string {
   return id
 }
 
+/** The browser's Cache Storage; missing outside a secure context (plain http). */
+function cacheStorage(): CacheStorage | null {
+  return typeof caches === 'undefined' ? null : caches
+}
+
+/** Sums the bodies of every response kept in Cache Storage. */
+async function cachedBytes(store: CacheStorage): Promise<number> {
+  let total = 0
+  for (const name of await store.keys()) {
+    const cache = await store.open(name)
+    for (const request of await cache.keys()) {
+      const response = await cache.match(request)
+      if (response) total += (await response.blob()).size
+    }
+  }
+  return total
+}
+
 export const browserSystem: SystemAdapter = {
   async getSystemInfo() {
     const ua = navigator.userAgent
@@ -116,6 +138,16 @@ export const browserSystem: SystemAdapter = {
   closeSplash() {
     document.getElementById('splash')?.remove()
   },
+  // Only Cache Storage is the cache: local storage holds the session and the device id.
+  async cacheSize() {
+    const store = cacheStorage()
+    return store ? cachedBytes(store) : 0
+  },
+  async clearCache() {
+    const store = cacheStorage()
+    if (!store) return
+    for (const name of await store.keys()) await store.delete(name)
+  },
 }
 
 let current: SystemAdapter = browserSystem
@@ -127,6 +159,8 @@ export const system: SystemAdapter = {
   getAppProperties: () => current.getAppProperties(),
   lockOrientation: (kind) => current.lockOrientation(kind),
   closeSplash: () => current.closeSplash(),
+  cacheSize: () => current.cacheSize(),
+  clearCache: () => current.clearCache(),
 }
 
 export function setSystemAdapter(adapter: SystemAdapter): void {

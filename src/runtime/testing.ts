@@ -134,11 +134,17 @@ export function fakeHttp(): FakeHttp {
 export interface FakeSystem extends SystemAdapter {
   info: SystemInfo
   calls: string[]
+  /** the cache's size in bytes; clearing empties it */
+  cache: number
+  /** what clearing does: empty the cache, or refuse with this error */
+  clearFailure: Error | null
 }
 
 export function fakeSystem(info: Partial<SystemInfo> = {}): FakeSystem {
   const fake: FakeSystem = {
     calls: [],
+    cache: 0,
+    clearFailure: null,
     info: {
       platform: 'android',
       statusBarHeight: 24,
@@ -170,6 +176,15 @@ export function fakeSystem(info: Partial<SystemInfo> = {}): FakeSystem {
     },
     closeSplash() {
       fake.calls.push('closeSplash')
+    },
+    async cacheSize() {
+      fake.calls.push('cacheSize')
+      return fake.cache
+    },
+    async clearCache() {
+      fake.calls.push('clearCache')
+      if (fake.clearFailure) throw fake.clearFailure
+      fake.cache = 0
     },
   }
   setSystemAdapter(fake)

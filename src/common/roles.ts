@@ -1,0 +1,41 @@
+// The role options of the sign-in pages: the server's role list as the pages keep it.
+import { $request } from './request'
+import { port } from './port'
+import type { SelectRow } from './global'
+
+/** One role the sign-in pages offer; `description` holds the role code. */
+export interface RoleOption {
+  role_name: string
+  role_id: string
+  description: string
+}
+
+export const RESIDENT = 'resident'
+
+export function toRole(row: SelectRow): RoleOption {
+  const code = String(row.value ?? '')
+  return { role_id: code, role_name: String(row.label ?? ''), description: code }
+}
+
+/**
+ * Asks for the role list and hands the mapped options to `set`. The reply's code is not
+ * looked at; a reply whose data is no list, or a failed call, hands nothing, and only the
+ * latest ask may replace the list.
+ */
+export function useRoleList(set: (list: RoleOption[]) => void): () => void {
+  let asked = 0
+  return function getRoleList(): void {
+    const ask = ++asked
+    $request
+      .get<unknown>(port.getPersonTypeSelect)
+      .then((res) => {
+        if (ask !== asked || !Array.isArray(res?.data)) return
+        set(
+          (res.data as unknown[])
+            .filter((row): row is SelectRow => row !== null && typeof row === 'object')
+            .map(toRole),
+        )
+      })
+      .catch(() => {})
+  }
+}
