@@ -336,6 +336,19 @@ describe('opening the app with a link', () => {
     expect(log).toEqual(['loading:load', 'loading:show', 'loading:unload', 'home:load', 'home:show', 'home:hide', 'detail:load {"id":"3"}', 'detail:show'])
   })
 
+  it.each([
+    ['the tab page it lands on', '#/pages/index/index', '/pages/index/index', 'switchTab', ['pages/index/index']],
+    ['the page it lands on, reloaded', '#/pages/addForm/appeal', '/pages/addForm/appeal', 'relaunch', ['pages/addForm/appeal']],
+    ['the same page with another query', '#/pages/addForm/appeal?x=1', '/pages/addForm/appeal', 'relaunch', ['pages/addForm/appeal', 'pages/addForm/appeal']],
+  ] as const)('for a link naming %s opens %j', async (_case, link, landing, how, expected) => {
+    router.resetRuntime()
+    router.start(link)
+    await settle()
+    router[how](landing)
+    await settle()
+    expect(stackRoutes()).toEqual(expected)
+  })
+
   it('opens nothing extra for a route that is not in the table', async () => {
     router.resetRuntime()
     router.start('#/pages/none/none')

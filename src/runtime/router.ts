@@ -144,7 +144,8 @@ function showPage(page: PageInstance): void {
   if (landed && state.pendingLink) {
     const link = state.pendingLink
     state.pendingLink = null
-    queueMicrotask(() => openLink(link))
+    // a reload of the landing page itself names that page: it is already open
+    if (!names(link, page)) queueMicrotask(() => openLink(link))
   }
   if (landed && state.firstScreen) {
     const waiting = state.firstScreen
@@ -307,6 +308,12 @@ export function tapTitleButton(page: PageInstance, index: number): void {
 }
 
 /** Opens the page a link ("pages/a/b?x=1") names: a tab page is switched to, any other pushed. */
+/** The link names this very page: its route with the same query. */
+function names(link: string, page: PageInstance): boolean {
+  const { path, query } = parseUrl(link)
+  return resolvePath(path, undefined) === page.route && stringifyQuery(query) === stringifyQuery(page.query)
+}
+
 export function openLink(link: string): void {
   const { path } = parseUrl(link)
   const def = state.routes.get(resolvePath(path, undefined))
