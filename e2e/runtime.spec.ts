@@ -26,7 +26,7 @@ test('a page whose code fails to load offers to try again, and shows once it loa
   await expect(home).not.toContainText('页面不存在')
 
   await home.getByRole('button', { name: '重试' }).click()
-  await expect(home.locator('.home-title')).toHaveText('首页')
+  await expect(home.locator('.van-tab').first()).toHaveText('常用功能')
   await expect(home).not.toContainText('加载失败')
 })
 
@@ -47,7 +47,7 @@ test('after a redeploy removed a page\'s code, "重试" reloads the app', async 
   const home = topPage(page, 'pages/index/index')
   await expect(home.getByText('加载失败')).toBeVisible()
   await home.getByRole('button', { name: '重试' }).click()
-  await expect(home.locator('.home-title')).toHaveText('首页')
+  await expect(home.locator('.van-tab').first()).toHaveText('常用功能')
   expect(starts).toBe(2)
 })
 

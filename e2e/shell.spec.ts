@@ -94,7 +94,7 @@ test.describe('the running app', () => {
     expect(await page.evaluate(() => localStorage.getItem('userCommunity'))).toBe('[]')
     const after = calls.map(apiPath).slice(before.length)
     // the home tab shows again; the launch count and the update checks do not run again
-    expect(after).toEqual(['app/qvFriendCircle/getFriendCircleModuleTypeSelect'])
+    expect(after).toEqual(['app/qvMessageAdvice/getNoReadMessageStatus', 'app/qvFriendCircle/getFriendCircleModuleTypeSelect'])
     await expect(topPage(page, 'pages/index/index')).toBeVisible()
   })
 

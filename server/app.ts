@@ -13,6 +13,7 @@ import { createStore } from './store'
 import { putSeedPictures } from './seedPictures'
 import { accountRoutes, signOutRoutes } from './routes/account'
 import { adminRoutes } from './routes/admin'
+import { articleRoutes } from './routes/articles'
 import { avatarRoutes, SEED_AVATARS_DIR, SEED_AVATARS_PREFIX } from './routes/avatar'
 import { commentRoutes } from './routes/comments'
 import { commonRoutes } from './routes/common'
@@ -103,6 +104,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   communityRoutes(app)
   commentRoutes(app)
   handlingRoutes(app)
+  articleRoutes(app)
   publishRoutes(app)
   uploadRoutes(app, dataDir)
   avatarRoutes(app, dataDir)

@@ -12,6 +12,7 @@ import messages from './fixtures/messages.json' with { type: 'json' }
 import subKinds from './fixtures/sub-kinds.json' with { type: 'json' }
 import signIns from './fixtures/devices.json' with { type: 'json' }
 import { newToken } from './auth'
+import { Published } from './published'
 import { dateTime, dayOf, hourOf } from './time'
 import { Publishing } from './publishing'
 
@@ -225,6 +226,8 @@ export class Store {
   readonly subKinds: ReadonlyMap<string, Option[]>
   /** app launches counted since the server started */
   launches = 0
+  /** banners, articles, activities and customs-reform notes */
+  readonly published = new Published()
   /** estates, publishing options and service providers */
   readonly publishing = new Publishing()
   private readonly sessions = new Map<string, Session>()

@@ -368,3 +368,28 @@ export function fakePhone(refusal: string | null = null): FakePhone {
   setPhoneAdapter(fake)
   return fake
 }
+
+// ---- code scanner --------------------------------------------------------------
+
+import { setScannerAdapter, type ScannerAdapter } from './scanner'
+
+export interface FakeScanner extends ScannerAdapter {
+  /** how many scans were asked for */
+  scans: number
+  /** what every scan gives: a content, or an Error to refuse with */
+  answer: FakeAnswer<string>
+}
+
+/** A scanner whose scans succeed with "scanned" until told otherwise. */
+export function fakeScanner(): FakeScanner {
+  const fake: FakeScanner = {
+    scans: 0,
+    answer: 'scanned',
+    async scan() {
+      fake.scans++
+      return { result: await answerWith(fake.answer) }
+    },
+  }
+  setScannerAdapter(fake)
+  return fake
+}

@@ -1,0 +1,136 @@
+import { expect, test, type Page } from '@playwright/test'
+import { apiPath, recordApi, SAMPLE_TOKENS, topPage, withStorage } from './helpers'
+
+const ARTICLE = 'pages/culture/activeDetail'
+const ACTIVITY = 'pages/culture/classDetail'
+const HABITS = 'pages/residents/yifengDetail'
+
+/** Fails the test on any dialog a page script opens. */
+function noDialogs(page: Page): string[] {
+  const opened: string[] = []
+  page.on('dialog', (d) => {
+    opened.push(d.message())
+    void d.dismiss()
+  })
+  return opened
+}
+
+test('a resident likes an article, comments, deletes the comment and opens the share sheet', async ({ page }) => {
+  await withStorage(page, { token: SAMPLE_TOKENS.resident, type: 'N' })
+  const calls = recordApi(page)
+  // this flow alone changes article a5
+  await page.goto(`/#/${ARTICLE}?id=a5&title=${encodeURIComponent('村（居）公告')}`)
+  const detail = topPage(page, ARTICLE)
+  await expect(detail.locator('.rt-title')).toHaveText('村（居）公告')
+  await expect(detail.locator('.detail-title')).toHaveText('关于缴纳新农合医疗保险的通知')
+
+  const like = detail.locator('.bar-like')
+  await expect(like).toHaveText('点赞 0')
+  await like.click()
+  await expect(like).toHaveText('点赞 1')
+  await expect(like.locator('.icon-dianzan2')).toBeVisible()
+  await like.click()
+  await expect(like).toHaveText('点赞 0')
+
+  const text = `写得清楚 ${Date.now()}`
+  await detail.locator('textarea').fill(text)
+  await detail.getByRole('button', { name: '留言' }).click()
+  await expect(detail.locator('textarea')).toHaveValue('')
+  const mine = detail.locator('.comment', { hasText: text })
+  await expect(mine.locator('.comment-name')).toHaveText('晓燕')
+  await mine.click()
+  const sheet = page.locator('.sheet')
+  await expect(sheet.locator('.sheet-line')).toHaveText(`晓燕:${text}`)
+  await sheet.getByRole('button', { name: '删除' }).click()
+  await expect(mine).toHaveCount(0)
+  await expect(sheet).toBeHidden()
+
+  await detail.locator('.bar-share').click()
+  await expect(page.locator('.share-panel')).toBeVisible()
+  await expect(page.locator('.share-cancel')).toHaveText('取消分享')
+  expect(calls.map(apiPath).filter((p) => p === 'app/qvArticleSupport/addUpdate')).toHaveLength(2)
+})
+
+test('another user\'s comment opens no sheet', async ({ page }) => {
+  await withStorage(page, { token: SAMPLE_TOKENS.resident, type: 'N' })
+  await page.goto(`/#/${ARTICLE}?id=a1`)
+  const detail = topPage(page, ARTICLE)
+  await expect(detail.locator('.rt-title')).toHaveText('资讯详情')
+  const theirs = detail.locator('.comment', { hasText: '请问需要自带工具吗？' })
+  const check = page.waitForResponse('**/qarvel/app/qvArticleComment/removeBeforeByUserId')
+  await theirs.click()
+  expect((await (await check).json()).data).toBe(false)
+  await expect(page.locator('.sheet')).toHaveCount(0)
+})
+
+test('an activity and a customs-reform note open with their own titles and bars', async ({ page }) => {
+  await page.goto(`/#/${ACTIVITY}?id=v5&title=${encodeURIComponent('志愿招募')}`)
+  const activity = topPage(page, ACTIVITY)
+  await expect(activity.locator('.rt-title')).toHaveText('志愿招募')
+  await expect(activity.locator('.detail-title')).toHaveText('周末义务植树志愿者招募')
+  await expect(activity.locator('.rich')).toContainText('招募志愿者20名')
+  await expect(activity.locator('.rt-title-button')).toHaveCount(1)
+
+  await page.goto('about:blank')
+  await page.goto(`/#/${HABITS}?id=h2`)
+  const note = topPage(page, HABITS)
+  await expect(note.locator('.rt-title')).toHaveText('移风易俗详情')
+  await expect(note.locator('.detail-note')).toHaveText('丧事简办，<b>不大操大办</b>，文明祭扫。')
+  await expect(note.locator('.rt-title-button')).toHaveCount(0)
+  await expect(note.locator('.bar-like')).toHaveText('点赞 1')
+})
+
+test('a hostile article runs nothing and frames nothing; its text and picture show', async ({ page }) => {
+  const dialogs = noDialogs(page)
+  await page.route('**/qarvel/app/qvArticle/getInfo**', (route) =>
+    route.fulfill({
+      json: {
+        error_code: 0,
+        message: '',
+        data: {
+          id: 'x1',
+          title: '恶意文章',
+          displayType: 2,
+          content:
+            '<p>正常的段落</p><script>alert("script")</script><img src="/static/no_img.png" onload="window.__ran = 1" onerror="alert(1)">' +
+            '<a href="javascript:alert(2)">点我</a><iframe src="https://example.com"></iframe><svg onload="alert(3)"></svg>' +
+            '<form action="https://example.com"><input name="a"><button>提交</button></form><p style="position:fixed;inset:0;background:red">盖住</p>',
+          supportStatus: 'N',
+          commentList: [],
+        },
+      },
+    }),
+  )
+  await page.goto(`/#/${ARTICLE}?id=x1`)
+  const detail = topPage(page, ARTICLE)
+  const rich = detail.locator('.rich')
+  await expect(rich).toContainText('正常的段落')
+  await expect(rich.locator('img')).toHaveAttribute('src', '/static/no_img.png')
+  await expect(rich.locator('img')).toHaveJSProperty('complete', true)
+  await rich.getByText('点我').click()
+  await expect(detail.locator('.detail-title')).toHaveText('恶意文章')
+  await expect(page.locator('iframe')).toHaveCount(0)
+  await expect(rich.locator('script, svg, form, input, button, [style], [onload], [onerror]')).toHaveCount(0)
+  expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+  expect(dialogs).toEqual([])
+})
+
+test('a link record frames an outside page; one with a script address frames nothing', async ({ page }) => {
+  const dialogs = noDialogs(page)
+  let content = 'https://example.com/news?id=1&from=app'
+  await page.route('**/example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }))
+  await page.route('**/qarvel/app/qvArticle/getInfo**', (route) =>
+    route.fulfill({ json: { error_code: 0, message: '', data: { id: 'x2', title: '链接', displayType: 1, content, commentList: [] } } }),
+  )
+  await page.goto(`/#/${ARTICLE}?id=x2`)
+  const frame = topPage(page, ARTICLE).locator('iframe')
+  await expect(frame).toHaveAttribute('src', 'https://example.com/news?id=1&from=app')
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups allow-same-origin')
+
+  content = 'javascript:alert(document.cookie)'
+  await page.goto('about:blank')
+  await page.goto(`/#/${ARTICLE}?id=x3`)
+  await expect(topPage(page, ARTICLE)).toBeVisible()
+  await expect(topPage(page, ARTICLE).locator('iframe')).toHaveCount(0)
+  expect(dialogs).toEqual([])
+})
