@@ -24,6 +24,8 @@ export interface AppSettings {
   imSdkAppId: number | null
   /** the customer-service telephone number shown in the agreements and on the locked-account notice */
   servicePhone: string
+  /** the messaging user id of the shop's customer service: six digits */
+  shopServiceUserId: string
 }
 
 export interface SettingsEnv {
@@ -34,10 +36,14 @@ export interface SettingsEnv {
   VITE_RSA_PUBLIC_KEY?: string
   VITE_IM_SDK_APP_ID?: string
   VITE_SERVICE_PHONE?: string
+  VITE_SHOP_SERVICE_USER_ID?: string
 }
 
 /** The production server's API address; a `project` that contains it uses the production file layout. */
 export const DEFAULT_PRODUCTION_API = 'https://api.qarvel.cn:8001/qarvel/'
+
+/** The shop's customer-service user id while none is set (the build refuses one that is not six digits). */
+export const DEFAULT_SHOP_SERVICE_USER_ID = '100001'
 
 /** What the screens show while no customer-service number is set; nothing is dialled then. */
 export const SERVICE_PHONE_UNSET = '（客服电话待运营方公布）'
@@ -64,6 +70,7 @@ export function createSettings(env: SettingsEnv, origin: string): AppSettings {
   const production = env.VITE_PRODUCTION_API || DEFAULT_PRODUCTION_API
   const filesAt = project.includes(production) ? fileBase + 'file/' : project + 'static/file/qarvel/'
   const appId = Number(env.VITE_IM_SDK_APP_ID)
+  const shopServiceId = /^\d{6}$/.exec(env.VITE_SHOP_SERVICE_USER_ID ?? '')?.[0]
   return {
     project,
     BaseApi: project,
@@ -75,6 +82,7 @@ export function createSettings(env: SettingsEnv, origin: string): AppSettings {
     rsaPublicKey: env.VITE_RSA_PUBLIC_KEY || DEFAULT_RSA_PUBLIC_KEY,
     imSdkAppId: Number.isInteger(appId) && appId > 0 ? appId : null,
     servicePhone: env.VITE_SERVICE_PHONE || SERVICE_PHONE_UNSET,
+    shopServiceUserId: shopServiceId ?? DEFAULT_SHOP_SERVICE_USER_ID,
   }
 }
 
