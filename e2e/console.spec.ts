@@ -10,7 +10,6 @@ const COUNTS = 'app/qvFriendCircle/getDealAcount'
 const unique = (text: string) => `${text}${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`
 const query = (r: Request) => Object.fromEntries(new URL(r.url()).searchParams)
 const isPath = (path: string) => (r: Response) => apiPath(r.request()) === path
-const counterTexts = (frame: ReturnType<typeof topPage>, selector: string) => frame.locator(selector).allInnerTexts()
 
 /** The admin home, with the counters the server answered its first show. */
 async function openHome(page: Page) {
