@@ -22,6 +22,8 @@ import { handlingRoutes } from './routes/handling'
 import { habitRoutes } from './routes/habits'
 import { selfGovernanceRoutes } from './routes/selfGovernance'
 import { postRoutes } from './routes/posts'
+import { signUpRoutes } from './routes/signUps'
+import { publishRoutes } from './routes/publish'
 import { uploadRoutes } from './routes/upload'
 import { registerRoutes } from './routes/register'
 import { profileRoutes } from './routes/profile'
@@ -108,6 +110,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   articleRoutes(app)
   habitRoutes(app)
   selfGovernanceRoutes(app)
+  signUpRoutes(app)
+  publishRoutes(app)
   uploadRoutes(app, dataDir)
   avatarRoutes(app, dataDir)
 

@@ -53,9 +53,9 @@ describe('customs-reform lists', () => {
 
 describe('submitting a note', () => {
   it.each([
-    ['a blank note', note({ content: '  ' }), 1301, '请输入移风易俗内容描述'],
-    ['a community the caller has not joined', note({ communityId: 'c102' }), 1303, '请先加入该村（居）'],
-    ['no community', note({ communityId: '' }), 1303, '请先加入该村（居）'],
+    ['a blank note', note({ content: '  ' }), 1542, '请输入移风易俗内容描述'],
+    ['a community the caller has not joined', note({ communityId: 'c102' }), 1501, '请先加入该村（居）'],
+    ['no community', note({ communityId: '' }), 1501, '请先加入该村（居）'],
     ['a picture the server never issued', note({ picPath: [{ name: 'x', url: 'http://elsewhere/x.png' }] }), 1107, undefined],
   ])('refuses %s and stores nothing', async (_case, payload, code, message) => {
     const before = (await all(port.yifeng.report, RESIDENT)).length
@@ -115,6 +115,15 @@ describe('deleting published records', () => {
     expect((await post(path, { id }, RESIDENT)).error_code).toBe(403)
     expect((await post(path, { id }, ADMIN)).error_code).toBe(0)
     expect((await post(path, { id }, ADMIN)).error_code).toBe(1210)
+  })
+
+  it("lists the administrator's own community's providers and deletes one by GET", async () => {
+    const names = async () => (await get(port.service.allService, {}, ADMIN)).data.map((s: any) => s.serviceName)
+    expect(await names()).toEqual(['青石家政', '快修家电', '好帮手保洁'])
+    expect((await get(port.service.allService, {}, RESIDENT)).error_code).toBe(403)
+    expect((await get(port.service.delete, { id: 'sv4' }, ADMIN)).error_code).toBe(403)
+    expect((await get(port.service.delete, { id: 'sv2' }, ADMIN)).error_code).toBe(0)
+    expect(await names()).toEqual(['青石家政', '好帮手保洁'])
   })
 })
 

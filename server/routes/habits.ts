@@ -1,18 +1,14 @@
-// Customs-reform notes: the list, the caller's own notes, submitting, withdrawing a
-// pending note, the administrators' review and deletion. A refusal changes nothing.
+// Customs-reform notes: the list, the caller's own notes, withdrawing a pending note and
+// the administrators' review. A refusal changes nothing.
 
 import type { FastifyInstance } from 'fastify'
 import { port } from '../../src/common/port'
 import { apiPath, fail, field, ok, optionalUser, paged, pageOf, requireUser } from '../api'
-import { memberOf, type Account, type Store } from '../store'
+import type { Account, Store } from '../store'
 import type { ChangeHabits } from '../published'
-import { dateTime } from '../time'
 import { administers } from './posts'
-import { postedMedia } from './upload'
 
 const GONE = '该内容不存在或已删除'
-const MAX_TITLE = 100
-const MAX_CONTENT = 2000
 const MAX_REASON = 200
 
 const withdrawn = (h: ChangeHabits): boolean => h.status === 'C'
@@ -47,7 +43,6 @@ function listed(h: ChangeHabits, viewer: Account | undefined): boolean {
 export function habitRoutes(app: FastifyInstance): void {
   const store = app.store
   const notes = store.published.changeHabits
-  let nextId = 1
 
   app.get(apiPath(port.yifeng.list), async (req) => {
     const viewer = optionalUser(req)
@@ -57,39 +52,6 @@ export function habitRoutes(app: FastifyInstance): void {
   app.get(apiPath(port.yifeng.report), async (req) => {
     const user = requireUser(req)
     return pageOfNotes(store, [...notes.values()].filter((h) => h.createPeople === user.id), req.query, user)
-  })
-
-  app.post(apiPath(port.yifeng.add), async (req) => {
-    const user = requireUser(req)
-    const body = req.body as Record<string, unknown>
-    const communityId = field(body, 'communityId')
-    const content = field(body, 'content')
-    const title = field(body, 'title')
-    if (!content.trim()) return fail(1301, '请输入移风易俗内容描述')
-    if ([...content].length > MAX_CONTENT || [...title].length > MAX_TITLE) return fail(1302, '标题或内容过长')
-    if (!store.community(communityId) || !memberOf(user, communityId)) return fail(1303, '请先加入该村（居）')
-    const media = postedMedia(store, body.picPath, body.videoPath)
-    let id: string
-    do id = `hn${nextId++}`
-    while (notes.has(id))
-    notes.set(id, {
-      id,
-      title,
-      content,
-      communityId,
-      uptownId: field(body, 'uptownId'),
-      picPath: media.imageFileList.map(({ path }) => ({ path })),
-      videoPath: media.videoFileList.map(({ path, videoPic }) => ({ path, videoPic: videoPic ?? '' })),
-      createPeople: user.id,
-      createDate: dateTime(),
-      checkedStatus: 'C',
-      checkedDescribe: '',
-      status: 'N',
-      forwardingCount: 0,
-      supporters: [],
-      comments: [],
-    })
-    return ok(null, '提报成功，等待审核')
   })
 
   app.post(apiPath(port.yifeng.resert), async (req) => {

@@ -4,8 +4,8 @@
 
 import type { FastifyInstance } from 'fastify'
 import { port } from '../../src/common/port'
-import { apiPath, fail, field, ok, requireUser } from '../api'
-import type { Store } from '../store'
+import { apiPath, fail, field, ok, requireAdmin, requireUser } from '../api'
+import type { Account, Store } from '../store'
 import { administers, pageOfRows } from './posts'
 
 /** The sub-types of the self-governance section (`parentCode` "6"), in the order the lists offer them. */
@@ -14,7 +14,7 @@ const SELF_GOVERNANCE_TYPES = ['15', '25', '26', '27', '28', '23', '24', '29']
 /** The post kinds of the own-reports call: hazards and clues. */
 const REPORT_KINDS = new Set(['9', '10'])
 
-/** A published record that an administrator may delete: its community, and how it goes. */
+/** A published record that an administrator may delete: its community. */
 type Deletable = { communityId: string } | undefined
 
 export function selfGovernanceRoutes(app: FastifyInstance): void {
@@ -46,14 +46,25 @@ export function selfGovernanceRoutes(app: FastifyInstance): void {
     [port.yifeng.delete, (id) => published.changeHabits.get(id), (id) => published.changeHabits.delete(id)],
   ]
   for (const [path, find, remove] of deletions) {
-    app.post(apiPath(path), async (req) => {
-      const user = requireUser(req)
-      const id = field(req.body, 'id')
-      const record = find(id)
-      if (!record) return fail(1210, '该内容不存在或已删除')
-      if (!administers(user, record.communityId)) return fail(403, '无权删除该记录')
-      remove(id)
-      return ok(null, '删除成功')
-    })
+    app.post(apiPath(path), async (req) => removal(requireUser(req), field(req.body, 'id'), find, remove))
   }
+  // the providers' is a GET
+  const services = store.publishing.services
+  app.get(apiPath(port.service.delete), async (req) =>
+    removal(requireUser(req), field(req.query, 'id'), (id) => services.get(id), (id) => services.delete(id)),
+  )
+
+  app.get(apiPath(port.service.allService), async (req) => {
+    const admin = requireAdmin(req)
+    return ok([...services.values()].filter((s) => s.communityId === admin.community_id))
+  })
+}
+
+/** Deletes a published record for an administrator of its community; a refusal changes nothing. */
+function removal(user: Account, id: string, find: (id: string) => Deletable, remove: (id: string) => void) {
+  const record = find(id)
+  if (!record) return fail(1210, '该内容不存在或已删除')
+  if (!administers(user, record.communityId)) return fail(403, '无权删除该记录')
+  remove(id)
+  return ok(null, '删除成功')
 }
