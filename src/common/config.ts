@@ -24,6 +24,8 @@ export interface AppSettings {
   imSdkAppId: number | null
   /** the customer-service telephone number shown in the agreements and on the locked-account notice */
   servicePhone: string
+  /** the county the region pickers open at: the county of the district the app serves */
+  defaultRegionCode: string
 }
 
 export interface SettingsEnv {
@@ -34,12 +36,16 @@ export interface SettingsEnv {
   VITE_RSA_PUBLIC_KEY?: string
   VITE_IM_SDK_APP_ID?: string
   VITE_SERVICE_PHONE?: string
+  VITE_DEFAULT_REGION_CODE?: string
 }
 
 /** The production server's API address; a `project` that contains it uses the production file layout. */
 export const DEFAULT_PRODUCTION_API = 'https://api.qarvel.cn:8001/qarvel/'
 
 /** What the screens show while no customer-service number is set; nothing is dialled then. */
+/** The county the region pickers open at while no other is set. */
+export const DEFAULT_REGION_CODE = '130102'
+
 export const SERVICE_PHONE_UNSET = '（客服电话待运营方公布）'
 
 /** Public key matching the sample server's private key. */
@@ -75,6 +81,7 @@ export function createSettings(env: SettingsEnv, origin: string): AppSettings {
     rsaPublicKey: env.VITE_RSA_PUBLIC_KEY || DEFAULT_RSA_PUBLIC_KEY,
     imSdkAppId: Number.isInteger(appId) && appId > 0 ? appId : null,
     servicePhone: env.VITE_SERVICE_PHONE || SERVICE_PHONE_UNSET,
+    defaultRegionCode: env.VITE_DEFAULT_REGION_CODE || DEFAULT_REGION_CODE,
   }
 }
 
