@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { port } from '../../src/common/port'
 import { buildServer } from '../app'
-import { callApi } from '../testing'
+import { callApi, type Body } from '../testing'
 
 const RESIDENT = 'sample-token-resident'
 const ADMIN = 'sample-token-admin'
@@ -53,7 +53,7 @@ describe('the option lists and the region tree', () => {
 
 describe('who sees which declarations', () => {
   it('a resident lists their own, newest first and paged; the administrator their community’s only', async () => {
-    const mine = await get(e.list, { page: 1, limit: 10 })
+    const mine = (await get(e.list, { page: 1, limit: 10 })) as Body & { pagination?: { has_next: boolean; total: number } }
     expect(mine.data).toHaveLength(10)
     expect(mine.pagination).toEqual({ has_next: true, total: 12 })
     expect(mine.data[0]).toMatchObject({ id: 'd101', originCountyName: '河北省-石家庄市', originCountyName2: '长安区', destinationCountyName2: '朝阳区', reasonName: '出差办公' })

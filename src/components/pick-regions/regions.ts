@@ -12,6 +12,11 @@ export interface RegionNode {
 
 export type RegionTree = readonly RegionNode[]
 
+/** A one-province tree, what a region row shows while its page hands it none. */
+export const SAMPLE_TREE: RegionNode[] = [
+  { code: '13', name: '河北省', children: [{ code: '1301', name: '石家庄市', children: [{ code: '130102', name: '长安区' }] }] },
+]
+
 /** The positions of the province, city and county columns. */
 export type Positions = readonly [number, number, number]
 
