@@ -4,43 +4,24 @@
 
 import seeds from './fixtures/declarations.json' with { type: 'json' }
 import declareOptions from './fixtures/declare-options.json' with { type: 'json' }
+import { CREATE_KEYS } from '../src/common/declareKeys'
 import { parseDateText } from '../src/components/form/dateText'
 import { field } from './api'
 import { memberOf, type Account, type Option } from './store'
 import type { County, RegionTree } from './regions'
 
-export interface Declaration {
+/** What a caller sends: the fields of the create request. */
+export type DeclareInput = Record<(typeof CREATE_KEYS)[number], string>
+
+export interface Declaration extends DeclareInput {
   id: string
   /** the declarant's user record id */
   createPeople: string
-  communityId: string
-  name: string
-  phone: string
-  idCard: string
-  addressZoning: string
-  address: string
-  originCounty: string
-  originCountyDetailed: string
-  beginDate: string
-  destinationCounty: string
-  destinationCountyDetailed: string
-  arrivalDate: string
-  transportation: string
-  reason: string
-  returnDate: string
-  /** county codes joined with ",", "" for none */
-  declarePassCountyCode: string
-  currentDiagnosis: string
-  currentTouch: string
-  declareType: string
   /** "Y" active, "C" cancelled */
   status: string
   cancelReason: string
   createDate: string
 }
-
-/** What a caller sends: every field of a declaration that the forms fill. */
-export type DeclareInput = Omit<Declaration, 'id' | 'createPeople' | 'status' | 'cancelReason' | 'createDate'>
 
 export const RETURN_TYPE = 'Return'
 export const MAX_TEXT = 100
@@ -84,12 +65,6 @@ export const MISSING_CODE = 1802
 
 const TEXTS: ReadonlyArray<keyof DeclareInput> = ['name', 'phone', 'idCard', 'address', 'originCountyDetailed', 'destinationCountyDetailed']
 
-const INPUT_KEYS: ReadonlyArray<keyof DeclareInput> = [
-  'name', 'phone', 'idCard', 'communityId', 'addressZoning', 'address', 'originCounty', 'originCountyDetailed', 'beginDate',
-  'destinationCounty', 'destinationCountyDetailed', 'arrivalDate', 'transportation', 'reason', 'returnDate',
-  'declarePassCountyCode', 'currentDiagnosis', 'currentTouch', 'declareType',
-]
-
 const optionMap = (options: Option[]): ReadonlyMap<string, string> => new Map(options.map((o) => [o.value, o.label]))
 
 export class Declarations {
@@ -111,7 +86,7 @@ export class Declarations {
 
   /** The request's declaration fields as texts. */
   static input(body: unknown): DeclareInput {
-    return Object.fromEntries(INPUT_KEYS.map((key) => [key, field(body, key)])) as DeclareInput
+    return Object.fromEntries(CREATE_KEYS.map((key) => [key, field(body, key)])) as DeclareInput
   }
 
   /** The first rule the declaration breaks, or null. */

@@ -4,6 +4,9 @@
 import type { RegionNode } from '@/components/pick-regions/regions'
 import type { FormCheck } from './forms'
 import type { OptionItem } from './global'
+import { CREATE_KEYS, EDIT_KEYS } from './declareKeys'
+
+export { CREATE_KEYS, EDIT_KEYS }
 
 /** Declaration status: active or cancelled. */
 export const DeclareStatus = { active: 'Y', cancelled: 'C' } as const
@@ -190,20 +193,6 @@ export function emptyDeclareForm(): DeclareForm {
     cancelReason: '',
   }
 }
-
-/** The keys of the create request, in the order they are sent. */
-export const CREATE_KEYS = [
-  'name', 'idCard', 'addressZoning', 'address', 'originCounty', 'originCountyDetailed', 'beginDate', 'destinationCounty',
-  'destinationCountyDetailed', 'transportation', 'reason', 'returnDate', 'declarePassCountyCode', 'currentDiagnosis',
-  'currentTouch', 'arrivalDate', 'phone', 'communityId', 'declareType',
-] as const
-
-/** The keys of the edit request, in the order they are sent. */
-export const EDIT_KEYS = [
-  'name', 'idCard', 'addressZoning', 'address', 'originCounty', 'originCountyDetailed', 'beginDate', 'destinationCounty',
-  'destinationCountyDetailed', 'arrivalDate', 'transportation', 'reason', 'returnDate', 'declarePassCountyCode',
-  'currentDiagnosis', 'currentTouch', 'phone', 'id', 'communityId', 'declareType',
-] as const
 
 type RequestKey = (typeof CREATE_KEYS)[number] | (typeof EDIT_KEYS)[number]
 
