@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createSettings, type SettingsEnv } from './config'
+import { createSettings, DEFAULT_SHOP_SERVICE_USER_ID, type SettingsEnv } from './config'
 
 const ORIGIN = 'http://localhost:8080'
 const PRODUCTION = 'https://api.qarvel.cn:8001/qarvel/'
@@ -58,4 +58,12 @@ describe('createSettings', () => {
     expect(s.BaseApi).toBe(s.project)
     expect([s.videoUrlJoin, s.appUpdateUrl]).toEqual([s.imgUrlJoin, s.imgUrlJoin])
   })
+})
+
+it.each([
+  [undefined, DEFAULT_SHOP_SERVICE_USER_ID],
+  ['', DEFAULT_SHOP_SERVICE_USER_ID],
+  ['204816', '204816'],
+])('the shop customer-service id set to %j is %s', (id, expected) => {
+  expect(createSettings({ VITE_SHOP_SERVICE_USER_ID: id }, ORIGIN).shopServiceUserId).toBe(expected)
 })

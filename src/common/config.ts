@@ -26,6 +26,8 @@ export interface AppSettings {
   servicePhone: string
   /** the county the region pickers open at: the county of the district the app serves */
   defaultRegionCode: string
+  /** the messaging user id of the shop's customer service: six digits */
+  shopServiceUserId: string
 }
 
 export interface SettingsEnv {
@@ -37,15 +39,19 @@ export interface SettingsEnv {
   VITE_IM_SDK_APP_ID?: string
   VITE_SERVICE_PHONE?: string
   VITE_DEFAULT_REGION_CODE?: string
+  VITE_SHOP_SERVICE_USER_ID?: string
 }
 
 /** The production server's API address; a `project` that contains it uses the production file layout. */
 export const DEFAULT_PRODUCTION_API = 'https://api.qarvel.cn:8001/qarvel/'
 
-/** What the screens show while no customer-service number is set; nothing is dialled then. */
+/** The shop's customer-service user id while none is set (the build refuses one that is not six digits). */
+export const DEFAULT_SHOP_SERVICE_USER_ID = '100001'
+
 /** The county the region pickers open at while no other is set. */
 export const DEFAULT_REGION_CODE = '130102'
 
+/** What the screens show while no customer-service number is set; nothing is dialled then. */
 export const SERVICE_PHONE_UNSET = '（客服电话待运营方公布）'
 
 /** Public key matching the sample server's private key. */
@@ -70,6 +76,7 @@ export function createSettings(env: SettingsEnv, origin: string): AppSettings {
   const production = env.VITE_PRODUCTION_API || DEFAULT_PRODUCTION_API
   const filesAt = project.includes(production) ? fileBase + 'file/' : project + 'static/file/qarvel/'
   const appId = Number(env.VITE_IM_SDK_APP_ID)
+  const shopServiceId = /^\d{6}$/.exec(env.VITE_SHOP_SERVICE_USER_ID ?? '')?.[0]
   return {
     project,
     BaseApi: project,
@@ -82,6 +89,7 @@ export function createSettings(env: SettingsEnv, origin: string): AppSettings {
     imSdkAppId: Number.isInteger(appId) && appId > 0 ? appId : null,
     servicePhone: env.VITE_SERVICE_PHONE || SERVICE_PHONE_UNSET,
     defaultRegionCode: env.VITE_DEFAULT_REGION_CODE || DEFAULT_REGION_CODE,
+    shopServiceUserId: shopServiceId ?? DEFAULT_SHOP_SERVICE_USER_ID,
   }
 }
 
