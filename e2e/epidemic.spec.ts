@@ -154,3 +154,15 @@ test('an administrator lists only the declarations of their own community, the r
   await expect(list.locator('.ac-type', { hasText: '往返报备' }).first()).toHaveCSS('color', 'rgb(239, 141, 53)')
   await expect(list.locator('.ac-type', { hasText: '离市报备' }).first()).toHaveCSS('color', 'rgb(29, 207, 0)')
 })
+
+test('the form’s back arrow opens the epidemic tab at its declaration list', async ({ page }) => {
+  await asResident(page)
+  await page.goto('/#/pages/epidemic/addDeclare')
+  const form = topPage(page, 'pages/epidemic/addDeclare')
+  await expect(form.locator('.selectPicker').first()).toContainText('青石村')
+  await form.locator('.custom-bar-back').tap()
+  const tab = topPage(page, TAB)
+  await expect(tab.locator('.dc').first()).toBeVisible()
+  await expect(tab.locator('.dragButton')).toBeVisible()
+  await expect(page.locator('.rt-tab-active')).toHaveText('疫情防控')
+})
