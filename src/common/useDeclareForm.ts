@@ -23,12 +23,12 @@ import {
   preselect,
   type ChoicePick,
   type ChoiceRow,
-  type DeclareRecord,
   type HealthQuestion,
   type RegionRow,
   type TextRow,
   type TimeRow,
-} from './declare'
+} from './declareForm'
+import type { DeclareRecord } from './declare'
 import { firstEmpty } from './forms'
 import { toOptionItems, type SelectRow } from './global'
 import { port } from './port'

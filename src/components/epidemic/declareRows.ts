@@ -1,6 +1,6 @@
 // The titles and texts of the declaration form's rows and questions.
-import type { ChoiceRow, HealthQuestion, RegionRow, TextRow, TimeRow } from '@/common/declare'
-import { TIME_PLACEHOLDERS, TRIP_PLACEHOLDERS } from '@/common/declare'
+import type { ChoiceRow, HealthQuestion, RegionRow, TextRow, TimeRow } from '@/common/declareForm'
+import { TIME_PLACEHOLDERS, TRIP_PLACEHOLDERS } from '@/common/declareForm'
 
 export const TEXT_ROWS: Record<TextRow, { title: string; placeholder: string }> = {
   name: { title: '姓名', placeholder: '请输入您的姓名' },
