@@ -21,6 +21,8 @@ import { communityRoutes } from './routes/community'
 import { declareRoutes } from './routes/declare'
 import { handlingRoutes } from './routes/handling'
 import { postRoutes } from './routes/posts'
+import { signUpRoutes } from './routes/signUps'
+import { publishRoutes } from './routes/publish'
 import { uploadRoutes } from './routes/upload'
 import { registerRoutes } from './routes/register'
 import { profileRoutes } from './routes/profile'
@@ -106,6 +108,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   handlingRoutes(app)
   articleRoutes(app)
   declareRoutes(app)
+  signUpRoutes(app)
+  publishRoutes(app)
   uploadRoutes(app, dataDir)
   avatarRoutes(app, dataDir)
 
