@@ -61,12 +61,10 @@ test('a resident signs up for a recruitment and withdraws again; ended and full 
   await form.locator('.van-tab', { hasText: '志愿招募' }).click()
   const card = (title: string) => form.locator('.recruit-tab .cl-card', { hasText: title })
   const control = (title: string) => card(title).locator('.cl-signup')
-  // the stock picture follows the card's place in its page, which recruitments that other
-  // tests publish meanwhile move down
-  await expect(card('周末义务植树志愿者招募')).toBeVisible()
-  const place = (await form.locator('.recruit-tab .cl-card').allInnerTexts()).findIndex((t) => t.includes('周末义务植树志愿者招募'))
-  const stock = ['one', 'two', 'three', 'four'][place % 4]
-  await expect(card('周末义务植树志愿者招募').locator('.cl-img')).toHaveAttribute('src', `/static/culture/${stock}.png`)
+  // the stock pictures go by the card's place (others may publish recruitments meanwhile)
+  const cards = form.locator('.recruit-tab .cl-card .cl-img')
+  await expect(cards.nth(0)).toHaveAttribute('src', '/static/culture/one.png')
+  await expect(cards.nth(1)).toHaveAttribute('src', '/static/culture/two.png')
   await expect(control('春节写春联送福志愿者')).toHaveText('已结束')
   await expect(control('防汛物资搬运志愿者')).toHaveText('已满员')
   for (const inert of ['春节写春联送福志愿者', '防汛物资搬运志愿者']) {

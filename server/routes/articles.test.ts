@@ -43,7 +43,8 @@ describe('banners and lists', () => {
     [{ moduleType: '7', communityId: 'c102' }, 3],
     [{ moduleType: '6', type: '25' }, 3],
     [{ moduleType: '6' }, 28],
-    [{ moduleType: '', communityId: '' }, 65],
+    [{ moduleType: '10' }, 13],
+    [{ moduleType: '', communityId: '' }, 77],
   ])('filters articles by %j', async (filter, count) => {
     const reply = await get(port.culture.getActive, { page: '1', limit: '100', ...filter })
     expect(reply.data).toHaveLength(count)
