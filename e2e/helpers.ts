@@ -33,4 +33,5 @@ export const SAMPLE_TOKENS = {
   commenter: 'sample-token-commenter',
   author: 'sample-token-author',
   centre: 'sample-token-centre',
+  reporter: 'sample-token-reporter',
 }

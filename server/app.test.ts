@@ -222,14 +222,14 @@ describe('console counters', () => {
     const { body } = await call(await server(), 'GET', port.admin.notNum, {}, 'sample-token-admin')
     expect(body).toMatchObject({ error_code: 0 })
     // the other community's open volunteering post is not counted
-    expect(body.data).toEqual({ '1': 8, '2': 0, '3': 1, '4': 0, '5': 1, '6': 0, '7': 0, '9': 1, '10': 0 })
+    expect(body.data).toEqual({ '1': 10, '2': 2, '3': 4, '4': 12, '5': 3, '6': 1, '7': 0, '9': 3, '10': 2 })
   })
 
   it.each([
-    [{}, { total: 16, notClosed: 11, closed: 5 }],
-    [{ modelType: '2' }, { total: 1, notClosed: 0, closed: 1 }],
-    [{ modelType: '' }, { total: 16, notClosed: 11, closed: 5 }],
-    [{ modelType: '6' }, { total: 0, notClosed: 0, closed: 0 }],
+    [{}, { total: 52, notClosed: 37, closed: 15 }],
+    [{ modelType: '2' }, { total: 5, notClosed: 2, closed: 3 }],
+    [{ modelType: '' }, { total: 52, notClosed: 37, closed: 15 }],
+    [{ modelType: '6' }, { total: 1, notClosed: 1, closed: 0 }],
   ])('totals with %j', async (params, totals) => {
     const { body } = await call(await server(), 'GET', port.admin.getDealAcount, params, 'sample-token-admin')
     expect(body).toMatchObject({ error_code: 0, data: totals })

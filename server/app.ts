@@ -20,6 +20,8 @@ import { commonRoutes } from './routes/common'
 import { communityRoutes } from './routes/community'
 import { handlingRoutes } from './routes/handling'
 import { postRoutes } from './routes/posts'
+import { signUpRoutes } from './routes/signUps'
+import { publishRoutes } from './routes/publish'
 import { uploadRoutes } from './routes/upload'
 import { registerRoutes } from './routes/register'
 import { profileRoutes } from './routes/profile'
@@ -104,6 +106,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   commentRoutes(app)
   handlingRoutes(app)
   articleRoutes(app)
+  signUpRoutes(app)
+  publishRoutes(app)
   uploadRoutes(app, dataDir)
   avatarRoutes(app, dataDir)
 
