@@ -83,9 +83,12 @@ describe('the rows', () => {
     ['no avatar, female', { avatar: '', sex: 'female' }, '/static/mine/girl.png'],
     ['no avatar, no sex', { avatar: '', sex: '' }, '/static/mine/girl.png'],
     ['a stored avatar', { avatar: 'avatars/a.png', sex: 'male' }, 'avatars/a.png'],
+    // the admin home keeps the avatar completed, the no-picture image for none
+    ['none, as the admin home keeps it', { avatar: '/static/no_img.png', sex: 'male' }, '/static/mine/boy.png'],
+    ['a completed avatar, as the admin home keeps it', { avatar: 'http://files.example.com/a.png', sex: 'male' }, 'http://files.example.com/a.png'],
   ])('%s: the avatar row', async (_name, session, expected) => {
     await open(session)
-    const want = expected.startsWith('/static/') ? expected : $global.picConfirm(expected)
+    const want = /^(\/static\/|http)/.test(expected) ? expected : $global.picConfirm(expected)
     expect(row('头像').find('.listHead-right-img').attributes('src')).toBe(want)
   })
 

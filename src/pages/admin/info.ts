@@ -2,6 +2,7 @@
 // builds from articles and activities, the self-governance chips and where a row leads.
 import { stringifyQuery } from '@/runtime/url'
 import { coverOf, type ActivityRecord, type ArticleRecord } from '@/common/article'
+import { NO_PICTURE } from '@/common/global'
 import { port } from '@/common/port'
 import type { ListImgRow } from '@/components/self/listImgRow'
 
@@ -77,7 +78,7 @@ export function toInfoRow(record: InfoRecord, tab: number): InfoRow {
     moduleName: text(record.moduleName),
     type: tab === ACTIVITY_TAB ? '文化活动' : text(record.typeName),
     typeLei: text(record.type),
-    img: tab === SELF_GOVERNANCE_TAB ? coverOf(record.picPath, record.videoPath) || '/static/no_img.png' : '',
+    img: tab === SELF_GOVERNANCE_TAB ? coverOf(record.picPath, record.videoPath) || NO_PICTURE : '',
   }
 }
 
