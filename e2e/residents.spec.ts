@@ -23,8 +23,8 @@ test('a resident opens a self-governance sub-type: its label as title, its notic
   const list = topPage(page, 'pages/residents/residentArticle')
   await expect(list.locator('.custom-bar')).toHaveText('议事协商')
   await expect(list.locator('.van-notice-bar')).toContainText('议事协商事项')
-  await expect(list.locator('.list-row').first()).toContainText('关于村道拓宽方案的议事协商')
-  await list.locator('.list-row').first().click()
+  const row = list.locator('.list-row', { hasText: '关于村道拓宽方案的议事协商' })
+  await row.click()
   await expect(page.locator('.rt-title', { hasText: '议事协商' })).toBeVisible()
 })
 

@@ -16,6 +16,8 @@ const PICTURES = ['seed-notice-clean.png', 'seed-news-road.png', 'seed-post-lane
 
 /** A day in May 2024 at nine, `n` days before the 28th. */
 const day = (n: number, hour = 9): string => `2024-05-${String(28 - (n % 27)).padStart(2, '0')} ${String(hour).padStart(2, '0')}:00:00`
+/** The same in April: the articles come after the sections' own samples. */
+const aprilDay = (n: number): string => `2024-04-${String(28 - (n % 27)).padStart(2, '0')} 09:00:00`
 
 function article(id: string, title: string, moduleType: string, type: string, n: number, communityId = 'c101'): Article {
   const picture = PICTURES[n % PICTURES.length]!
@@ -28,7 +30,7 @@ function article(id: string, title: string, moduleType: string, type: string, n:
     type,
     communityId,
     createPeople: communityId === 'c102' ? WILLOW_ADMIN : ADMIN,
-    createDate: day(n),
+    createDate: aprilDay(n),
     // every other article has a cover
     picPath: n % 2 === 0 ? [{ name: picture, url: picture }] : [],
     videoPath: [],
