@@ -20,6 +20,7 @@ import { commonRoutes } from './routes/common'
 import { communityRoutes } from './routes/community'
 import { handlingRoutes } from './routes/handling'
 import { postRoutes } from './routes/posts'
+import { cultureRoutes } from './routes/culture'
 import { signUpRoutes } from './routes/signUps'
 import { publishRoutes } from './routes/publish'
 import { uploadRoutes } from './routes/upload'
@@ -107,6 +108,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   handlingRoutes(app)
   articleRoutes(app)
   signUpRoutes(app)
+  cultureRoutes(app)
   publishRoutes(app)
   uploadRoutes(app, dataDir)
   avatarRoutes(app, dataDir)

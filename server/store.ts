@@ -13,6 +13,7 @@ import subKinds from './fixtures/sub-kinds.json' with { type: 'json' }
 import signIns from './fixtures/devices.json' with { type: 'json' }
 import { newToken } from './auth'
 import { Published } from './published'
+import { Teams } from './teams'
 import { dateTime, dayOf, hourOf } from './time'
 import { Publishing } from './publishing'
 
@@ -228,6 +229,8 @@ export class Store {
   launches = 0
   /** banners, articles, activities and customs-reform notes */
   readonly published = new Published()
+  /** culture teams, organisations, their members and the model people */
+  readonly teams = new Teams()
   /** estates, publishing options and service providers */
   readonly publishing = new Publishing()
   private readonly sessions = new Map<string, Session>()
