@@ -1,7 +1,7 @@
 // The culture records as cards: team nodes of the team and organisation trees, culture
 // classes and model people, with the picture a team's name chooses.
 import type { CustomEntry, CustomItem } from '@/components/self/customList'
-import type { ActivityRecord } from './article'
+import { coverOf, type ActivityRecord } from './article'
 import { $global } from './global'
 import { toRecruitmentCard } from './recruitment'
 
@@ -132,13 +132,36 @@ export interface ClassCard extends CustomItem {
   activityType?: string
 }
 
+const periodOf = (row: ActivityRecord): string => `${row.activityBeginDate ?? ''}~${row.activityEndDate ?? ''}`
+
+/** A culture activity as a plain list row. */
+export interface ActivityRow {
+  title: string
+  id: string | number
+  type: string
+  create_time: string
+  img: string
+  content: string
+  activityType: string
+}
+
+export const toActivityRow = (row: ActivityRecord): ActivityRow => ({
+  title: row.title ?? '',
+  id: row.id,
+  type: row.typeName ?? '',
+  create_time: periodOf(row),
+  img: coverOf(row.pics, row.videos),
+  content: row.content ?? '',
+  activityType: row.activityType ?? '',
+})
+
 /** A culture class: the volunteer card with the class's period, places and no video. */
 export function toClassCard(row: ActivityRecord, index: number): ClassCard {
   const card = toRecruitmentCard(row, index)
   const [leader, phone, places] = card.list ?? []
   return {
     ...card,
-    create_time: `${row.activityBeginDate ?? ''}~${row.activityEndDate ?? ''}`,
+    create_time: periodOf(row),
     video: '',
     personCount: row.joinCount,
     limitPersonCount: row.limitPersonCount,
