@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_RSA_PUBLIC_KEY?: string
   readonly VITE_IM_SDK_APP_ID?: string
   readonly VITE_SERVICE_PHONE?: string
+  readonly VITE_DEFAULT_REGION_CODE?: string
   readonly VITE_SHOP_SERVICE_USER_ID?: string
 }
 

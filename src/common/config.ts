@@ -24,6 +24,8 @@ export interface AppSettings {
   imSdkAppId: number | null
   /** the customer-service telephone number shown in the agreements and on the locked-account notice */
   servicePhone: string
+  /** the county the region pickers open at: the county of the district the app serves */
+  defaultRegionCode: string
   /** the messaging user id of the shop's customer service: six digits */
   shopServiceUserId: string
   /** the share-test page: the outside page it shows and the sample record it shares */
@@ -49,6 +51,7 @@ export interface SettingsEnv {
   VITE_RSA_PUBLIC_KEY?: string
   VITE_IM_SDK_APP_ID?: string
   VITE_SERVICE_PHONE?: string
+  VITE_DEFAULT_REGION_CODE?: string
   VITE_SHOP_SERVICE_USER_ID?: string
   VITE_SHARE_TEST_URL?: string
   VITE_SHARE_TEST_TITLE?: string
@@ -62,6 +65,9 @@ export const DEFAULT_PRODUCTION_API = 'https://api.qarvel.cn:8001/qarvel/'
 
 /** The shop's customer-service user id while none is set (the build refuses one that is not six digits). */
 export const DEFAULT_SHOP_SERVICE_USER_ID = '100001'
+
+/** The county the region pickers open at while no other is set. */
+export const DEFAULT_REGION_CODE = '130102'
 
 /** What the screens show while no customer-service number is set; nothing is dialled then. */
 export const SERVICE_PHONE_UNSET = '（客服电话待运营方公布）'
@@ -105,6 +111,7 @@ export function createSettings(env: SettingsEnv, origin: string): AppSettings {
     rsaPublicKey: env.VITE_RSA_PUBLIC_KEY || DEFAULT_RSA_PUBLIC_KEY,
     imSdkAppId: Number.isInteger(appId) && appId > 0 ? appId : null,
     servicePhone: env.VITE_SERVICE_PHONE || SERVICE_PHONE_UNSET,
+    defaultRegionCode: env.VITE_DEFAULT_REGION_CODE || DEFAULT_REGION_CODE,
     shopServiceUserId: shopServiceId ?? DEFAULT_SHOP_SERVICE_USER_ID,
     shareTest: {
       url: env.VITE_SHARE_TEST_URL || downloadPage,
