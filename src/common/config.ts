@@ -24,7 +24,24 @@ export interface AppSettings {
   imSdkAppId: number | null
   /** the customer-service telephone number shown in the agreements and on the locked-account notice */
   servicePhone: string
+  /** the outside pages of the services page's tiles, by tile id */
+  serviceLinks: Record<ServiceLinkId, string>
+  /** the traffic police's service number that the car-moving hint names */
+  trafficPolicePhone: string
 }
+
+/** The tiles of the services page that open an outside page. */
+export const SERVICE_LINK_IDS = ['zhengwu', 'yiqing', 'weather', 'stop', 'weizhang', 'bus', 'train', 'air', 'pm', 'courier', 'waimai', 'local'] as const
+export type ServiceLinkId = (typeof SERVICE_LINK_IDS)[number]
+
+/** The setting of a tile's address: "weather" is VITE_SERVICE_URL_WEATHER. */
+export const serviceLinkSetting = (id: ServiceLinkId): `VITE_SERVICE_URL_${string}` => `VITE_SERVICE_URL_${id.toUpperCase()}`
+
+/** Where a tile's page is while none is set: a sample page on the serving origin. */
+export const SAMPLE_SERVICE_PATH = 'sample-service/'
+
+/** The traffic police's national service number. */
+export const DEFAULT_TRAFFIC_POLICE_PHONE = '12122'
 
 export interface SettingsEnv {
   VITE_API_BASE?: string
@@ -34,6 +51,8 @@ export interface SettingsEnv {
   VITE_RSA_PUBLIC_KEY?: string
   VITE_IM_SDK_APP_ID?: string
   VITE_SERVICE_PHONE?: string
+  VITE_TRAFFIC_POLICE_PHONE?: string
+  [tileAddress: `VITE_SERVICE_URL_${string}`]: string | undefined
 }
 
 /** The production server's API address; a `project` that contains it uses the production file layout. */
@@ -75,6 +94,10 @@ export function createSettings(env: SettingsEnv, origin: string): AppSettings {
     rsaPublicKey: env.VITE_RSA_PUBLIC_KEY || DEFAULT_RSA_PUBLIC_KEY,
     imSdkAppId: Number.isInteger(appId) && appId > 0 ? appId : null,
     servicePhone: env.VITE_SERVICE_PHONE || SERVICE_PHONE_UNSET,
+    serviceLinks: Object.fromEntries(
+      SERVICE_LINK_IDS.map((id) => [id, env[serviceLinkSetting(id)] || withSlash(origin) + SAMPLE_SERVICE_PATH + id]),
+    ) as Record<ServiceLinkId, string>,
+    trafficPolicePhone: env.VITE_TRAFFIC_POLICE_PHONE || DEFAULT_TRAFFIC_POLICE_PHONE,
   }
 }
 
