@@ -21,6 +21,11 @@ import { communityRoutes } from './routes/community'
 import { handlingRoutes } from './routes/handling'
 import { postRoutes } from './routes/posts'
 import { uploadRoutes } from './routes/upload'
+import { contactRoutes } from './routes/contacts'
+import { messageRoutes } from './routes/messages'
+import { messagingRoutes } from './routes/messaging'
+import { sampleServiceRoutes } from './routes/sampleService'
+import { searchRoutes } from './routes/search'
 import { registerRoutes } from './routes/register'
 import { profileRoutes } from './routes/profile'
 import { SmsCodes } from './sms'
@@ -104,6 +109,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   commentRoutes(app)
   handlingRoutes(app)
   articleRoutes(app)
+  contactRoutes(app)
+  searchRoutes(app)
+  messageRoutes(app)
+  messagingRoutes(app)
+  sampleServiceRoutes(app)
   uploadRoutes(app, dataDir)
   avatarRoutes(app, dataDir)
 
