@@ -99,11 +99,11 @@ test.describe('the running app', () => {
   })
 
   test('a link opens its page on top of the home tab, and a page not built yet offers a way back', async ({ page }) => {
-    await page.goto('/#/pages/shop/collect')
-    const frame = topPage(page, 'pages/shop/collect')
+    await page.goto('/#/pages/TUI-Conversation/conversation/conversation')
+    const frame = topPage(page, 'pages/TUI-Conversation/conversation/conversation')
     await expect(frame).toBeVisible()
-    await expect(page).toHaveTitle('我的收藏')
-    await expect(frame.locator('.rt-title')).toHaveText('我的收藏')
+    await expect(page).toHaveTitle('会话列表')
+    await expect(frame.locator('.rt-title')).toHaveText('会话列表')
     await expect(frame).toContainText('页面不存在')
     await frame.locator('.rt-back').click()
     await expect(topPage(page, 'pages/index/index')).toBeVisible()

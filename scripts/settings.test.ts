@@ -17,6 +17,19 @@ describe('settingsProblem', () => {
     if (stops) expect(problem).toMatch(/VITE_RSA_PUBLIC_KEY is not set/)
     else expect(problem).toBeNull()
   })
+
+  it.each<[string, string, boolean]>([
+    ['six digits', '204816', false],
+    ['empty, as unset', '', false],
+    ['five digits', '20481', true],
+    ['seven digits', '2048160', true],
+    ['not a number', 'kefu01', true],
+    ['digits with a space', '204816 ', true],
+  ])('a shop customer-service id of %s stops the build %s', (_case, id, stops) => {
+    const problem = settingsProblem({ VITE_SHOP_SERVICE_USER_ID: id })
+    if (stops) expect(problem).toMatch(/VITE_SHOP_SERVICE_USER_ID .* six digits/)
+    else expect(problem).toBeNull()
+  })
 })
 
 /** The policy's directives by name. */

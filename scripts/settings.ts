@@ -22,6 +22,10 @@ export function settingsProblem(env: SettingsEnv): string | null {
       "set VITE_RSA_PUBLIC_KEY to that server's Base64 public key."
     )
   }
+  const shopService = env.VITE_SHOP_SERVICE_USER_ID
+  if (shopService !== undefined && shopService !== '' && !/^\d{6}$/.test(shopService)) {
+    return `VITE_SHOP_SERVICE_USER_ID is "${shopService}": the shop's customer-service user id is six digits.`
+  }
   return null
 }
 

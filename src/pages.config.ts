@@ -44,7 +44,7 @@ export const routes: RouteDef[] = [
   { path: 'pages/index/bannerDetail', title: '详情', bar: 'standard' },
   { path: 'pages/shop/shop', title: '村（居）商诚', bar: 'custom' },
   { path: 'pages/shop/goodsDetail', title: '商品详情', bar: 'custom' },
-  { path: 'pages/shop/collect', title: '我的收藏', bar: 'standard' },
+  { path: 'pages/shop/collect', title: '我的收藏', bar: 'standard', titleBackgroundColor: '#FFFFFF' },
   { path: 'pages/shop/cart', title: '购物车', bar: 'custom' },
   { path: 'pages/shop/submitOrder', title: '确认订单', bar: 'standard' },
   { path: 'pages/shop/order', title: '订单中心', bar: 'standard' },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createSettings, type SettingsEnv } from './config'
+import { createSettings, DEFAULT_SHOP_SERVICE_USER_ID, type SettingsEnv } from './config'
 
 const ORIGIN = 'http://localhost:8080'
 const PRODUCTION = 'https://api.qarvel.cn:8001/qarvel/'
@@ -74,4 +74,12 @@ describe('the services page settings', () => {
     expect(s.serviceLinks.bus).toBe(`${ORIGIN}/sample-service/bus`)
     expect(s.trafficPolicePhone).toBe('122')
   })
+})
+
+it.each([
+  [undefined, DEFAULT_SHOP_SERVICE_USER_ID],
+  ['', DEFAULT_SHOP_SERVICE_USER_ID],
+  ['204816', '204816'],
+])('the shop customer-service id set to %j is %s', (id, expected) => {
+  expect(createSettings({ VITE_SHOP_SERVICE_USER_ID: id }, ORIGIN).shopServiceUserId).toBe(expected)
 })

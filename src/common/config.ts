@@ -28,6 +28,8 @@ export interface AppSettings {
   serviceLinks: Record<ServiceLinkId, string>
   /** the traffic police's service number that the car-moving hint names */
   trafficPolicePhone: string
+  /** the messaging user id of the shop's customer service: six digits */
+  shopServiceUserId: string
 }
 
 /** The tiles of the services page that open an outside page. */
@@ -53,10 +55,14 @@ export interface SettingsEnv {
   VITE_SERVICE_PHONE?: string
   VITE_TRAFFIC_POLICE_PHONE?: string
   [tileAddress: `VITE_SERVICE_URL_${string}`]: string | undefined
+  VITE_SHOP_SERVICE_USER_ID?: string
 }
 
 /** The production server's API address; a `project` that contains it uses the production file layout. */
 export const DEFAULT_PRODUCTION_API = 'https://api.qarvel.cn:8001/qarvel/'
+
+/** The shop's customer-service user id while none is set (the build refuses one that is not six digits). */
+export const DEFAULT_SHOP_SERVICE_USER_ID = '100001'
 
 /** What the screens show while no customer-service number is set; nothing is dialled then. */
 export const SERVICE_PHONE_UNSET = '（客服电话待运营方公布）'
@@ -83,6 +89,7 @@ export function createSettings(env: SettingsEnv, origin: string): AppSettings {
   const production = env.VITE_PRODUCTION_API || DEFAULT_PRODUCTION_API
   const filesAt = project.includes(production) ? fileBase + 'file/' : project + 'static/file/qarvel/'
   const appId = Number(env.VITE_IM_SDK_APP_ID)
+  const shopServiceId = /^\d{6}$/.exec(env.VITE_SHOP_SERVICE_USER_ID ?? '')?.[0]
   return {
     project,
     BaseApi: project,
@@ -98,6 +105,7 @@ export function createSettings(env: SettingsEnv, origin: string): AppSettings {
       SERVICE_LINK_IDS.map((id) => [id, env[serviceLinkSetting(id)] || withSlash(origin) + SAMPLE_SERVICE_PATH + id]),
     ) as Record<ServiceLinkId, string>,
     trafficPolicePhone: env.VITE_TRAFFIC_POLICE_PHONE || DEFAULT_TRAFFIC_POLICE_PHONE,
+    shopServiceUserId: shopServiceId ?? DEFAULT_SHOP_SERVICE_USER_ID,
   }
 }
 

@@ -36,3 +36,13 @@ it.each<[string, AppConfig['window'], Record<string, string>]>([
   const style = (wrapper.find('.rt-app').element as HTMLElement).style
   for (const [name, value] of Object.entries(expected)) expect(style.getPropertyValue(name), name).toBe(value)
 })
+
+it('a page may give its title bar a background of its own', async () => {
+  const window = { titleTextColor: 'black', titleBackgroundColor: '#F8F8F8', backgroundColor: '#F8F8F8', defaultTitle: 'A' } as const
+  const base = config(window)
+  const pages = [...base.pages, { path: 'pages/b/b', title: 'B', bar: 'standard', titleBackgroundColor: '#FFFFFF' } as const]
+  ;({ wrapper } = await openPages({ ...base, pages }, { 'pages/a/a': Page, 'pages/b/b': Page }, ['/pages/a/a', '/pages/b/b']))
+  const bar = (route: string) => (wrapper!.find(`section[data-route="${route}"] .rt-titlebar`).element as HTMLElement).style.background
+  expect(bar('pages/a/a')).toBe('')
+  expect(bar('pages/b/b')).toMatch(/^(#FFFFFF|rgb\(255, 255, 255\))$/i)
+})

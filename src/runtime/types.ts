@@ -29,6 +29,8 @@ export interface RouteDef {
   buttons?: TitleButton[]
   /** CSS font size of the title, when not the default */
   titleSize?: string
+  /** the standard title bar's background, when not the window's */
+  titleBackgroundColor?: string
 }
 
 export interface TabBarItem {
