@@ -33,4 +33,14 @@ export const SAMPLE_TOKENS = {
   commenter: 'sample-token-commenter',
   author: 'sample-token-author',
   centre: 'sample-token-centre',
+  householder: 'sample-token-householder',
+}
+
+/** Opens the home tab signed in with `token`, once its session refresh has answered. */
+export async function openHomeAs(page: Page, token: string) {
+  await withStorage(page, { token, type: 'N' })
+  const refreshed = page.waitForResponse((r) => r.url().includes('/getUserInfoByToken'))
+  await page.goto('/')
+  await refreshed
+  return topPage(page, 'pages/index/index')
 }
