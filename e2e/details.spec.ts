@@ -125,7 +125,7 @@ test('a link record frames an outside page; one with a script address frames not
   await page.goto(`/#/${ARTICLE}?id=x2`)
   const frame = topPage(page, ARTICLE).locator('iframe')
   await expect(frame).toHaveAttribute('src', 'https://example.com/news?id=1&from=app')
-  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups allow-same-origin')
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-same-origin')
 
   content = 'javascript:alert(document.cookie)'
   await page.goto('about:blank')

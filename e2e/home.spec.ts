@@ -53,7 +53,7 @@ test('the news tabs ask page 1 of their section, change the notice, and scrollin
 
   await home.locator('.list-row').last().scrollIntoViewIfNeeded()
   await page.mouse.wheel(0, 2000)
-  await expect(home.locator('.list-row')).toHaveCount(12)
+  await expect(home.locator('.list-row')).toHaveCount(17)
   await expect(home.getByText('-- 没有更多数据 --')).toBeVisible()
   expect(articleAsks(calls).map((a) => [a.page, a.moduleType])).toEqual([['1', '8'], ['1', '7'], ['2', '7']])
 })

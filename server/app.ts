@@ -20,6 +20,7 @@ import { commonRoutes } from './routes/common'
 import { communityRoutes } from './routes/community'
 import { handlingRoutes } from './routes/handling'
 import { postRoutes } from './routes/posts'
+import { signUpRoutes } from './routes/signUps'
 import { uploadRoutes } from './routes/upload'
 import { contactRoutes } from './routes/contacts'
 import { messageRoutes } from './routes/messages'
@@ -114,6 +115,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   messageRoutes(app)
   messagingRoutes(app)
   sampleServiceRoutes(app)
+  signUpRoutes(app)
   uploadRoutes(app, dataDir)
   avatarRoutes(app, dataDir)
 

@@ -33,7 +33,7 @@ describe('banners and lists', () => {
   it('pages the notices ten at a time, newest first, for guests too', async () => {
     const first = await get(port.culture.getActive, { page: '1', limit: '10', moduleType: '7', communityId: '' })
     const second = await get(port.culture.getActive, { page: '2', limit: '10', moduleType: '7', communityId: '' })
-    expect([first.data.length, first.pagination?.has_next, second.data.length, second.pagination?.has_next]).toEqual([10, true, 2, false])
+    expect([first.data.length, first.pagination?.has_next, second.data.length, second.pagination?.has_next]).toEqual([10, true, 7, false])
     const dates = [...first.data, ...second.data].map((a: any) => a.createDate)
     expect(dates).toEqual([...dates].sort().reverse())
     expect(first.data[0]).toMatchObject({ moduleName: '村（居）公告', communityName: '青石村', supportStatus: 'N' })
@@ -43,7 +43,7 @@ describe('banners and lists', () => {
     [{ moduleType: '7', communityId: 'c102' }, 3],
     [{ moduleType: '6', type: '25' }, 1],
     [{ moduleType: '6' }, 6],
-    [{ moduleType: '', communityId: '' }, 32],
+    [{ moduleType: '', communityId: '' }, 37],
   ])('filters articles by %j', async (filter, count) => {
     const reply = await get(port.culture.getActive, { page: '1', limit: '100', ...filter })
     expect(reply.data).toHaveLength(count)
@@ -55,6 +55,13 @@ describe('banners and lists', () => {
       ['v5', 'Y', 18],
       ['v6', 'N', 0],
       ['v7', 'N', 30],
+      ['v8', 'N', 12],
+      ['v9', 'N', 0],
+      ['v10', 'Y', 9],
+      ['v11', 'N', 8],
+      ['v12', 'N', 6],
+      ['v13', 'N', null],
+      ['v14', 'N', 15],
     ])
   })
 

@@ -40,6 +40,8 @@ async function post(path: string, payload: Record<string, unknown>, token = ''):
   return res.json()
 }
 
+const volunteering = { modelType: '5', type: '501', startTime: '2024-07-01', endTime: '2024-07-01', dateType: '1,3' }
+
 describe('creating and listing posts', () => {
   it('keeps a created complaint with its media, community and kind names, written by the token\'s owner', async () => {
     expect((await post(port.bbs.addBbs, complaint, RESIDENT)).error_code).toBe(0)
@@ -67,8 +69,30 @@ describe('creating and listing posts', () => {
     ['a blank title', { title: '  ' }, RESIDENT, 1103],
     ['an unknown visibility', { viewRange: '4' }, RESIDENT, 1105],
     ['a media path that climbs out', { imageFileList: [{ name: 'x', url: '../x' }] }, RESIDENT, 1107],
+    ['a sub-kind of another kind', { type: '301' }, RESIDENT, 1109],
+    ['volunteering with an unknown time unit', { ...volunteering, dateType: '1,9' }, RESIDENT, 1110],
+    ['volunteering on a day that does not exist', { ...volunteering, endTime: '2024-02-30' }, RESIDENT, 1111],
+    ['volunteering on an unreadable date', { ...volunteering, startTime: '7月1日' }, RESIDENT, 1111],
+    ['volunteering that ends before it starts', { ...volunteering, startTime: '2024-07-02', endTime: '2024-07-01' }, RESIDENT, 1112],
   ])('refuses %s', async (_name, changes, token, code) => {
     expect((await post(port.bbs.addBbs, { ...complaint, ...changes }, token)).error_code).toBe(code)
+  })
+
+  it.each([
+    ['a difficulty without sub-kind', { modelType: '4', type: '' }],
+    ['a one-day volunteering offer', volunteering],
+    ['a volunteering offer without dates', { ...volunteering, startTime: '', endTime: '' }],
+  ])('takes %s', async (_name, changes) => {
+    expect((await post(port.bbs.addBbs, { ...complaint, ...changes }, RESIDENT)).error_code).toBe(0)
+  })
+
+  it('keeps a period for volunteering only', async () => {
+    const period = { startTime: '2024-07-01', endTime: '2024-07-09', dateType: '2' }
+    await post(port.bbs.addBbs, { ...complaint, ...volunteering, ...period, title: '送餐' }, RESIDENT)
+    await post(port.bbs.addBbs, { ...complaint, ...period, title: '噪音' }, RESIDENT)
+    const kept = (title: string) => app.store.posts.find((p) => p.title === title)
+    expect(kept('送餐')).toMatchObject(period)
+    expect(kept('噪音')).not.toHaveProperty('startTime')
   })
 
   it('shows an administrators-only post to its author and the community\'s administrator, not to a guest', async () => {
@@ -111,5 +135,13 @@ describe('options', () => {
     ])
     expect((await get(port.userCom, {}, NEWCOMER)).data).toEqual([])
     expect((await get(port.smallType, { parentCode: '1' })).data[0]).toEqual({ label: '噪音扰民', value: '101' })
+    expect((await get(port.bbs.timeList, {})).data).toHaveLength(4)
+  })
+
+  it('lists the resident\'s eleven difficulties on two pages', async () => {
+    const page = (n: string) => get(port.bbs.mineBbs, { page: n, limit: '10', modelType: '4' }, RESIDENT)
+    expect((await page('1')).data).toHaveLength(10)
+    expect((await page('2')).data).toHaveLength(1)
+    expect((await page('2')).pagination?.has_next).toBe(false)
   })
 })

@@ -4,12 +4,46 @@
 import { randomUUID } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { port } from '../../src/common/port'
-import { apiPath, fail, field, ok, optionalUser, paged, requireUser } from '../api'
+import { ApiError, apiPath, fail, field, ok, optionalUser, paged, requireUser } from '../api'
 import { memberOf, type Account, type Post, type Store } from '../store'
 import { postedMedia } from './upload'
 import { dateTime } from '../time'
 
 const VIEW_RANGES = ['1', '2', '3']
+
+/** The time units of the day a volunteer can offer. */
+export const TIME_UNITS: ReadonlyMap<string, string> = new Map([
+  ['1', '上午'],
+  ['2', '中午'],
+  ['3', '下午'],
+  ['4', '晚上'],
+])
+
+const VOLUNTEERING = '5'
+
+/** A calendar day written "YYYY-MM-DD" that exists, as a sortable text; null otherwise. */
+function calendarDay(text: string): string | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
+  if (!m) return null
+  const date = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])))
+  return date.getUTCMonth() === Number(m[2]) - 1 && date.getUTCDate() === Number(m[3]) ? text : null
+}
+
+/**
+ * The period of a volunteering offer: every time unit known, each date a readable day or
+ * empty, the end not before the start. Other kinds carry no period.
+ */
+function volunteeringPeriod(body: unknown): { startTime: string; endTime: string; dateType: string } {
+  const startTime = field(body, 'startTime')
+  const endTime = field(body, 'endTime')
+  const dateType = field(body, 'dateType')
+  if (dateType && !dateType.split(',').every((unit) => TIME_UNITS.has(unit))) throw new ApiError(1110, '志愿时间有误')
+  const start = startTime ? calendarDay(startTime) : ''
+  const end = endTime ? calendarDay(endTime) : ''
+  if (start === null || end === null) throw new ApiError(1111, '志愿日期有误')
+  if (start && end && end < start) throw new ApiError(1112, '志愿结束日期不能早于开始日期')
+  return { startTime, endTime, dateType }
+}
 
 export const administers = (account: Account, communityId: string): boolean =>
   account.isAdmin === 'Y' && account.community_id === communityId
@@ -95,7 +129,10 @@ export function postRoutes(app: FastifyInstance): void {
     if (title.length > 100 || content.length > 2000) return fail(1104, '标题或内容过长')
     if (!VIEW_RANGES.includes(viewRange)) return fail(1105, '可见范围有误')
     const type = field(body, 'type')
-    const typeText = store.subKinds.get(modelType)?.find((o) => o.value === type)?.label ?? ''
+    const subKind = store.subKinds.get(modelType)?.find((o) => o.value === type)
+    // the difficulty and suggestion forms send no sub-kind, and the repair form's is optional
+    if (type && !subKind) return fail(1109, '类型有误')
+    const period = modelType === VOLUNTEERING ? volunteeringPeriod(body) : {}
     const record = body as Record<string, unknown>
     const media = postedMedia(store, record.imageFileList, record.videoFileList)
     store.posts.push({
@@ -104,7 +141,7 @@ export function postRoutes(app: FastifyInstance): void {
       content,
       modelType,
       type,
-      typeText,
+      typeText: subKind?.label ?? '',
       communityId,
       createPeople: user.id,
       createDate: now(),
@@ -115,10 +152,12 @@ export function postRoutes(app: FastifyInstance): void {
       dealEvaluateFlag: 'N',
       supporters: [],
       comments: [],
-      ...(field(body, 'startTime') ? { startTime: field(body, 'startTime'), endTime: field(body, 'endTime'), dateType: field(body, 'dateType') } : {}),
+      ...period,
     })
     return ok(null, '发布成功')
   })
+
+  app.get(apiPath(port.bbs.timeList), async () => ok([...TIME_UNITS].map(([value, label]) => ({ label, value }))))
 
   app.get(apiPath(port.bbs.mineBbs), async (req) => {
     const user = requireUser(req)

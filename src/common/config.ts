@@ -30,6 +30,19 @@ export interface AppSettings {
   trafficPolicePhone: string
   /** the messaging user id of the shop's customer service: six digits */
   shopServiceUserId: string
+  /** the share-test page: the outside page it shows and the sample record it shares */
+  shareTest: ShareTestSettings
+}
+
+export interface ShareTestSettings {
+  /** the page shown under the title bar */
+  url: string
+  title: string
+  summary: string
+  /** the link that is shared */
+  link: string
+  /** thumbnail address */
+  image: string
 }
 
 /** The tiles of the services page that open an outside page. */
@@ -56,6 +69,11 @@ export interface SettingsEnv {
   VITE_TRAFFIC_POLICE_PHONE?: string
   [tileAddress: `VITE_SERVICE_URL_${string}`]: string | undefined
   VITE_SHOP_SERVICE_USER_ID?: string
+  VITE_SHARE_TEST_URL?: string
+  VITE_SHARE_TEST_TITLE?: string
+  VITE_SHARE_TEST_SUMMARY?: string
+  VITE_SHARE_TEST_LINK?: string
+  VITE_SHARE_TEST_IMAGE?: string
 }
 
 /** The production server's API address; a `project` that contains it uses the production file layout. */
@@ -70,6 +88,9 @@ export const SERVICE_PHONE_UNSET = '（客服电话待运营方公布）'
 /** Public key matching the sample server's private key. */
 export const DEFAULT_RSA_PUBLIC_KEY =
   'MFwwDQYJKoZIhvcNAQEBBQADSwAwSAJBAOHDlkWsUQSiQw18JEsuCoeCVWnRrHJLsXCQoNwzwkWviP7tCKfXBaqZo7Ov97pmHiNJj00v3bjMSUnwVd8nXj8CAwEAAQ=='
+
+/** The app's download page on the companion site, below the site's root. */
+export const DOWNLOAD_PAGE_PATH = 'qarvelDownload/#/'
 
 const withSlash = (s: string): string => (s.endsWith('/') ? s : s + '/')
 
@@ -90,6 +111,8 @@ export function createSettings(env: SettingsEnv, origin: string): AppSettings {
   const filesAt = project.includes(production) ? fileBase + 'file/' : project + 'static/file/qarvel/'
   const appId = Number(env.VITE_IM_SDK_APP_ID)
   const shopServiceId = /^\d{6}$/.exec(env.VITE_SHOP_SERVICE_USER_ID ?? '')?.[0]
+  const siteBase = withSlash(env.VITE_SITE_BASE || root)
+  const downloadPage = siteBase + DOWNLOAD_PAGE_PATH
   return {
     project,
     BaseApi: project,
@@ -97,7 +120,7 @@ export function createSettings(env: SettingsEnv, origin: string): AppSettings {
     imgUrlJoin: filesAt,
     videoUrlJoin: filesAt,
     appUpdateUrl: filesAt,
-    siteBase: withSlash(env.VITE_SITE_BASE || root),
+    siteBase,
     rsaPublicKey: env.VITE_RSA_PUBLIC_KEY || DEFAULT_RSA_PUBLIC_KEY,
     imSdkAppId: Number.isInteger(appId) && appId > 0 ? appId : null,
     servicePhone: env.VITE_SERVICE_PHONE || SERVICE_PHONE_UNSET,
@@ -106,6 +129,13 @@ export function createSettings(env: SettingsEnv, origin: string): AppSettings {
     ) as Record<ServiceLinkId, string>,
     trafficPolicePhone: env.VITE_TRAFFIC_POLICE_PHONE || DEFAULT_TRAFFIC_POLICE_PHONE,
     shopServiceUserId: shopServiceId ?? DEFAULT_SHOP_SERVICE_USER_ID,
+    shareTest: {
+      url: env.VITE_SHARE_TEST_URL || downloadPage,
+      title: env.VITE_SHARE_TEST_TITLE || 'Qarvel分享测试',
+      summary: env.VITE_SHARE_TEST_SUMMARY || '下载Qarvel，和村（居）一起办事。',
+      link: env.VITE_SHARE_TEST_LINK || downloadPage,
+      image: env.VITE_SHARE_TEST_IMAGE || withSlash(origin) + 'static/qarvel.png',
+    },
   }
 }
 

@@ -4,11 +4,11 @@
 // companion web site that the share sheet sends out.
 // Names and paths are the server's own, odd spellings included.
 
-import { config } from './config'
+import { config, DOWNLOAD_PAGE_PATH } from './config'
 
 export const port = {
   // Share links: the app's download page, and the article and activity detail pages (an id follows)
-  bbs_h5: `${config.siteBase}qarvelDownload/#/`,
+  bbs_h5: config.siteBase + DOWNLOAD_PAGE_PATH,
   article_h5: `${config.siteBase}qarvel_h5/index.html#/pages/culture/activeDetail?id=`,
   active_h5: `${config.siteBase}qarvel_h5/index.html#/pages/culture/classDetail?id=`,
 

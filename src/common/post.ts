@@ -143,10 +143,18 @@ export async function initJoinCommunity(page: { pickerDataShe: PickerSettings; s
   }
 }
 
-/** The sub-kind options loader of a kind; nothing is preselected. */
-export async function initType(modelType: string, page: { pickerDataType: PickerSettings }): Promise<void> {
+/**
+ * The sub-kind options loader of a kind; nothing is preselected. A reply that is no
+ * longer `current` (the user has chosen another kind since) is dropped.
+ */
+export async function initType(
+  modelType: string | number,
+  page: { pickerDataType: PickerSettings },
+  current: () => boolean = () => true,
+): Promise<void> {
   try {
     const res = await $request.get<SelectRow[]>(port.smallType, { parentCode: modelType })
+    if (!current()) return
     if (res?.error_code !== 0) {
       toastMessage(res)
       return

@@ -12,8 +12,8 @@ export type ListState = 'idle' | 'loading' | 'done' | 'error'
 export interface PagedListOptions<Row, Item> {
   /** asks the server for one page */
   fetch: (page: number) => Promise<Reply<Row[] | null>>
-  /** turns a row into what the page draws */
-  map: (row: Row) => Item
+  /** turns a row into what the page draws; `index` is the row's position in its own reply */
+  map: (row: Row, index: number) => Item
   /**
    * what a non-zero code shows beyond the request client's own toast: by default the
    * message once more (never an empty one); an unreadable reply does not come here
@@ -75,7 +75,7 @@ export function usePagedList<Row, Item>(options: PagedListOptions<Row, Item>): P
         state.value = 'error'
         return
       }
-      const rows = Array.isArray(reply.data) ? reply.data.map(options.map) : []
+      const rows = Array.isArray(reply.data) ? reply.data.map((row, index) => options.map(row, index)) : []
       items.value = asked === 1 ? rows : [...items.value, ...rows]
       options.onPage?.(reply)
       page.value = asked + 1

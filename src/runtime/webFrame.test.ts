@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { framedPage } from './webFrame'
+import { framedPage, openInBrowser } from './webFrame'
 import WebFrame from './WebFrame.vue'
 
 const APP = 'http://localhost:3000'
-const RIGHTS = 'allow-scripts allow-forms allow-popups'
+const RIGHTS = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox'
 
 describe('framedPage', () => {
   it.each([
@@ -42,7 +42,19 @@ describe('WebFrame', () => {
     const frame = w.find('iframe')
     expect(frame.attributes('src')).toBe('https://example.com/a')
     expect(frame.attributes('sandbox')).toBe(RIGHTS + ' allow-same-origin')
+    expect(frame.attributes('referrerpolicy')).toBe('no-referrer')
     await w.setProps({ src: 'javascript:alert(1)' })
     expect(w.find('iframe').exists()).toBe(false)
+  })
+})
+
+describe('openInBrowser', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it('opens an outside page in a new tab that cannot reach the app, and a script address not at all', () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    expect(openInBrowser('https://gov.example.cn/a?q=%E5%A4%A9')).toBe(true)
+    expect(openInBrowser('javascript:alert(1)')).toBe(false)
+    expect(open.mock.calls).toEqual([['https://gov.example.cn/a?q=%E5%A4%A9', '_blank', 'noopener,noreferrer']])
   })
 })

@@ -6,7 +6,9 @@ export interface FramedPage {
   sandbox: string
 }
 
-const BASE_RIGHTS = 'allow-scripts allow-forms allow-popups'
+// a popup it opens is a page of its own, not held to the frame's sandbox; the frame never
+// navigates the app itself (no top navigation)
+const BASE_RIGHTS = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox'
 
 /**
  * Only an absolute http(s) address is framed; anything else (a script address, a data
@@ -25,4 +27,16 @@ export function framedPage(address: unknown, appOrigin: string): FramedPage | nu
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null
   const sandbox = url.origin === appOrigin ? BASE_RIGHTS : BASE_RIGHTS + ' allow-same-origin'
   return { src: url.href, sandbox }
+}
+
+/**
+ * Opens an address that the frame would show in a new browser tab, which gets neither a
+ * handle on the app nor its address; anything else opens nothing. A site that refuses to
+ * be framed, or an http page a secure app may not frame, is reached this way.
+ */
+export function openInBrowser(address: unknown): boolean {
+  const page = framedPage(address, typeof location === 'undefined' ? '' : location.origin)
+  if (!page) return false
+  window.open(page.src, '_blank', 'noopener,noreferrer')
+  return true
 }

@@ -22,8 +22,8 @@ let clip: FakeClipboard
 let wrapper: VueWrapper
 let callback: Mock<ShareCallback>
 
-function open(options: Partial<ShareShowOptions> = {}) {
-  wrapper = mount(share, { attachTo: document.body })
+function open(options: Partial<ShareShowOptions> = {}, props: InstanceType<typeof share>['$props'] = {}) {
+  wrapper = mount(share, { attachTo: document.body, props })
   callback = vi.fn<ShareCallback>()
   ;(wrapper.vm as unknown as ShareExpose).show({ list, cancelText: '取消分享', sharedata, ...options }, callback)
   return flushPromises()
@@ -121,5 +121,21 @@ describe('the share sheet', () => {
   it('draws a placeholder entry when given no list', async () => {
     await open({ list: undefined })
     expect(wrapper.findAll('.share-label').map((l) => l.text())).toEqual(['图标文字'])
+  })
+
+  it('a panel kept open stays after an action and closes on its cancel band; a wider label is centred under its icon', async () => {
+    const geometry = { margin: 25, icon: 55, narrowMargin: 15, narrowIcon: 40, height: 170 }
+    await open({ list: [list[0]!, { ...list[1]!, labelWiden: 5 }] }, { geometry, keepOpen: true })
+    expect(panel().attributes('style')).toContain('height: 170px')
+    const second = wrapper.findAll('.share-icon')[1]!.attributes('style')!
+    const label = wrapper.findAll('.share-label')[1]!.attributes('style')!
+    const px = (style: string, key: string) => Number(new RegExp(`${key}: ([\\d.]+)px`).exec(style)![1])
+    expect(px(label, 'width')).toBe(px(second, 'width') + 5)
+    expect(px(label, 'left')).toBeCloseTo(px(second, 'left') - 2.5)
+    await tap(50, 50)
+    expect(shares.providerShares).toHaveLength(1)
+    expect(shown()).toBe(true)
+    await tap(50, 160)
+    expect(shown()).toBe(false)
   })
 })

@@ -21,6 +21,12 @@ describe('the share panel layout', () => {
     expect(sheetLayout(width, entries).height).toBe(height)
   })
 
+  it('draws another geometry with its own margin, icons and fixed height, and its narrow pair when crowded', () => {
+    const geometry = { margin: 25, icon: 55, narrowMargin: 15, narrowIcon: 40, height: 170 }
+    expect(sheetLayout(360, 2, geometry)).toMatchObject({ s: 55, L1: 25, height: 170 })
+    expect(sheetLayout(250, 8, geometry)).toMatchObject({ s: 40, height: 170 })
+  })
+
   it('uses smaller icons where the spacing would be 5 px or less', () => {
     const layout = sheetLayout(280, 2)
     expect(layout.s).toBe(40)

@@ -25,24 +25,37 @@ export interface SheetLayout {
   height: number
 }
 
+/** The margin and icon size a panel is drawn with, and the smaller pair for narrow screens. */
+export interface SheetGeometry {
+  margin: number
+  icon: number
+  /** used when the icon spacing would be 5 px or less */
+  narrowMargin: number
+  narrowIcon: number
+  /** a fixed panel height; by default the rows of entries and the cancel band */
+  height?: number
+}
+
+export const SHARE_SHEET: SheetGeometry = { margin: 20, icon: 60, narrowMargin: 15, narrowIcon: 40 }
+
 /** The panel for `entries` icons on a screen `width` px wide. */
-export function sheetLayout(width: number, entries: number): SheetLayout {
-  let m = 20
-  let s = 60
+export function sheetLayout(width: number, entries: number, geometry: SheetGeometry = SHARE_SHEET): SheetLayout {
+  let m = geometry.margin
+  let s = geometry.icon
   const g = 5
   const h = 12
   let L1 = (m / 360) * width
   let S = (width - 2 * L1 - 4 * s) / 3
   if (S <= 5) {
-    m = 15
-    s = 40
+    m = geometry.narrowMargin
+    s = geometry.narrowIcon
     L1 = (m / 360) * width
     S = (width - 2 * L1 - 4 * s) / 3
   }
   const columns: SheetLayout['columns'] = [L1, L1 + (s + S), L1 + 2 * (s + S), L1 + 3 * (s + S)]
   const R1 = L1
   const rows: SheetLayout['rows'] = [R1, R1 + s + g + h + L1]
-  const height = (s + h + 2 * m) * Math.ceil(entries / 4) + CANCEL_BAND
+  const height = geometry.height ?? (s + h + 2 * m) * Math.ceil(entries / 4) + CANCEL_BAND
   return { width, s, g, h, L1, S, columns, rows, height }
 }
 
@@ -100,6 +113,8 @@ export function tapOnPanel(layout: SheetLayout, x: number, y: number): PanelTap 
 export interface ShareEntry {
   img: string
   text: string
+  /** px the label is drawn wider than its icon, half of it on each side */
+  labelWiden?: number
 }
 
 /** The record a page shares. */
@@ -127,4 +142,9 @@ export type ShareCallback = (id: ShareData['id']) => void
 export interface ShareExpose {
   show(options: ShareShowOptions, callback?: ShareCallback): void
   hide(): void
+}
+
+/** What a page that keeps the panel open may also ask. */
+export interface SharePanelExpose extends ShareExpose {
+  isShown(): boolean
 }

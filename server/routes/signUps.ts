@@ -1,0 +1,42 @@
+// Signing up for an activity and withdrawing: a sign-up takes one of the places left,
+// a withdrawal gives it back.
+
+import type { FastifyInstance } from 'fastify'
+import { port } from '../../src/common/port'
+import { apiPath, fail, field, ok, requireUser } from '../api'
+import { dateTime } from '../time'
+import type { Activity } from '../published'
+
+const GONE = '该内容不存在或已删除'
+
+/** The end of an activity has passed ("YYYY-MM-DD HH:mm" compares as text). */
+const ended = (activity: Activity): boolean => activity.activityEndDate !== '' && activity.activityEndDate < dateTime().slice(0, 16)
+
+const full = (activity: Activity): boolean =>
+  activity.isLimitPersonCount === 'Y' && activity.joiners.length >= Number(activity.limitPersonCount)
+
+export function signUpRoutes(app: FastifyInstance): void {
+  const activities = app.store.published.activities
+
+  app.post(apiPath(port.active.signUpActive), async (req) => {
+    const user = requireUser(req)
+    const activity = activities.get(field(req.body, 'activityId'))
+    if (!activity) return fail(1210, GONE)
+    if (ended(activity)) return fail(1220, '该活动已结束')
+    if (activity.joiners.includes(user.id)) return fail(1221, '您已报名该活动')
+    if (full(activity)) return fail(1222, '报名人数已满')
+    if (!field(req.body, 'userName').trim() || !field(req.body, 'phone').trim()) return fail(1223, '请填写姓名和联系方式')
+    activity.joiners.push(user.id)
+    return ok(null, '报名成功')
+  })
+
+  app.post(apiPath(port.active.outActive), async (req) => {
+    const user = requireUser(req)
+    const activity = activities.get(field(req.body, 'activityId'))
+    if (!activity) return fail(1210, GONE)
+    const at = activity.joiners.indexOf(user.id)
+    if (at < 0) return fail(1224, '您未报名该活动')
+    activity.joiners.splice(at, 1)
+    return ok(null, '已退出该招募')
+  })
+}
