@@ -1,16 +1,12 @@
 import { expect, test } from '@playwright/test'
-import { apiPath, openHomeAs, recordApi, SAMPLE_TOKENS, topPage } from './helpers'
+import { SAMPLE_TOKENS, apiPath, openHomeAs, recordApi, topPage, watchDialogs } from './helpers'
 
 const MEDIATORS = 'pages/contact/tiaojie'
 const GENERAL = 'pages/contact/contact'
 const HOSTILE = '<img src=x onerror=alert(1)>'
 
 test('"联系调解员" pages through every community\'s mediators, then filters by one; hostile texts stay text', async ({ page }) => {
-  const dialogs: string[] = []
-  page.on('dialog', (d) => {
-    dialogs.push(d.message())
-    void d.dismiss()
-  })
+  const dialogs = watchDialogs(page)
   const calls = recordApi(page)
   const home = await openHomeAs(page, SAMPLE_TOKENS.resident)
   await home.locator('.block-tile', { hasText: '联系调解员' }).click()

@@ -44,3 +44,13 @@ export async function openHomeAs(page: Page, token: string) {
   await refreshed
   return topPage(page, 'pages/index/index')
 }
+
+/** Every browser dialog the page opens (an alert a hostile text would run), dismissed. */
+export function watchDialogs(page: Page): string[] {
+  const dialogs: string[] = []
+  page.on('dialog', (d) => {
+    dialogs.push(d.message())
+    void d.dismiss()
+  })
+  return dialogs
+}

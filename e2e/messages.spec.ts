@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openHomeAs, SAMPLE_TOKENS, topPage } from './helpers'
+import { SAMPLE_TOKENS, openHomeAs, topPage, watchDialogs } from './helpers'
 
 const MESSAGES = 'pages/index/message'
 
@@ -12,11 +12,7 @@ async function openMessages(page: Page) {
 }
 
 test('the resident reads ten of their messages; a comment opens the article and its dot is gone on return', async ({ page }) => {
-  const dialogs: string[] = []
-  page.on('dialog', (d) => {
-    dialogs.push(d.message())
-    void d.dismiss()
-  })
+  const dialogs = watchDialogs(page)
   const messages = await openMessages(page)
   const rows = messages.locator('.message-row')
   await expect(rows).toHaveCount(10)

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { apiPath, openHomeAs, recordApi, SAMPLE_TOKENS, topPage, withStorage } from './helpers'
+import { SAMPLE_TOKENS, apiPath, openHomeAs, recordApi, topPage, watchDialogs, withStorage } from './helpers'
 
 const SERVICES = 'pages/service/service'
 const HOTLINES = 'pages/service/servicePhone'
@@ -46,11 +46,7 @@ test('a resident\'s tiles open the web-view page with the whole tile, the car-mo
 })
 
 test('the hotlines show an estate\'s sections in order, and another estate replaces them', async ({ page }) => {
-  const dialogs: string[] = []
-  page.on('dialog', (d) => {
-    dialogs.push(d.message())
-    void d.dismiss()
-  })
+  const dialogs = watchDialogs(page)
   const calls = recordApi(page)
   const services = await openServices(page, SAMPLE_TOKENS.householder)
   await tile(services, '便民热线').click()

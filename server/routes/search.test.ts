@@ -24,10 +24,12 @@ describe('the article search', () => {
   })
 
   it('matches every article with no word, page by page, and nothing with a word no title holds', async () => {
+    const total = app.store.published.articles.size
+    const lastPage = Math.ceil(total / 10)
     const first = await search('')
-    const last = await search('', '4')
-    expect([first.data.length, first.pagination?.has_next, first.pagination?.total]).toEqual([10, true, 32])
-    expect([last.data.length, last.pagination?.has_next]).toEqual([2, false])
+    const last = await search('', String(lastPage))
+    expect([first.data.length, first.pagination?.has_next, first.pagination?.total]).toEqual([10, true, total])
+    expect([last.data.length, last.pagination?.has_next]).toEqual([total - (lastPage - 1) * 10, false])
     expect((await search('没有这篇文章')).data).toEqual([])
   })
 })
