@@ -34,6 +34,7 @@ export const SAMPLE_TOKENS = {
   author: 'sample-token-author',
   centre: 'sample-token-centre',
   householder: 'sample-token-householder',
+  reporter: 'sample-token-reporter',
 }
 
 /** Opens the home tab signed in with `token`, once its session refresh has answered. */

@@ -39,7 +39,8 @@ test('the news tabs ask page 1 of their section, change the notice, and scrollin
 
   await tabs.nth(2).click()
   await expect(home.locator('.news-notice')).toContainText('居民在该栏目查看街道新闻动态信息。')
-  await expect(home.locator('.list-row').first()).toContainText('街道召开夏季安全生产工作会议')
+  // the console's browser tests publish street news of their own on the same server
+  await expect(home.locator('.list-row', { hasText: '街道召开夏季安全生产工作会议' })).toBeVisible()
   await tabs.nth(1).click()
   await expect(home.locator('.news-notice')).toContainText('居民在该栏目查看所在村（居）发布的公告信息。')
   await expect(home.locator('.list-row').nth(9)).toBeVisible()

@@ -222,13 +222,13 @@ describe('console counters', () => {
     const { body } = await call(await server(), 'GET', port.admin.notNum, {}, 'sample-token-admin')
     expect(body).toMatchObject({ error_code: 0 })
     // the other community's open volunteering post is not counted
-    expect(body.data).toEqual({ '1': 8, '2': 1, '3': 2, '4': 10, '5': 2, '6': 1, '7': 0, '9': 1, '10': 0 })
+    expect(body.data).toEqual({ '1': 10, '2': 2, '3': 4, '4': 12, '5': 3, '6': 1, '7': 0, '9': 3, '10': 2 })
   })
 
   it.each([
-    [{}, { total: 30, notClosed: 25, closed: 5 }],
-    [{ modelType: '2' }, { total: 2, notClosed: 1, closed: 1 }],
-    [{ modelType: '' }, { total: 30, notClosed: 25, closed: 5 }],
+    [{}, { total: 52, notClosed: 37, closed: 15 }],
+    [{ modelType: '2' }, { total: 5, notClosed: 2, closed: 3 }],
+    [{ modelType: '' }, { total: 52, notClosed: 37, closed: 15 }],
     [{ modelType: '6' }, { total: 1, notClosed: 1, closed: 0 }],
   ])('totals with %j', async (params, totals) => {
     const { body } = await call(await server(), 'GET', port.admin.getDealAcount, params, 'sample-token-admin')

@@ -21,6 +21,7 @@ import { communityRoutes } from './routes/community'
 import { handlingRoutes } from './routes/handling'
 import { postRoutes } from './routes/posts'
 import { signUpRoutes } from './routes/signUps'
+import { publishRoutes } from './routes/publish'
 import { uploadRoutes } from './routes/upload'
 import { contactRoutes } from './routes/contacts'
 import { messageRoutes } from './routes/messages'
@@ -116,6 +117,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   messagingRoutes(app)
   sampleServiceRoutes(app)
   signUpRoutes(app)
+  publishRoutes(app)
   uploadRoutes(app, dataDir)
   avatarRoutes(app, dataDir)
 

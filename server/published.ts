@@ -96,6 +96,8 @@ export interface ChangeHabits extends Likeable {
   checkedDescribe: string
   /** "C": withdrawn by its author */
   status: string
+  /** the contact phone of an administrator's note; never given out */
+  phone?: string
 }
 
 export type RecordKind = 'article' | 'activity' | 'changeHabits'
@@ -157,6 +159,14 @@ export class Published {
       }
     }
     return undefined
+  }
+
+  /** A record id that none of the records of `kind` has: the prefix and a number. */
+  newRecordId(kind: RecordKind): string {
+    const prefix = { article: 'a', activity: 'v', changeHabits: 'h' }[kind]
+    let n = 1
+    while (this.record(kind, `${prefix}n${n}`)) n++
+    return `${prefix}n${n}`
   }
 
   newCommentId(): string {

@@ -7,12 +7,14 @@ import grids from './fixtures/grids.json' with { type: 'json' }
 import reportKinds from './fixtures/report-kinds.json' with { type: 'json' }
 import roles from './fixtures/roles.json' with { type: 'json' }
 import posts from './fixtures/posts.json' with { type: 'json' }
+import reports from './fixtures/reports.json' with { type: 'json' }
 import messages from './fixtures/messages.json' with { type: 'json' }
 import subKinds from './fixtures/sub-kinds.json' with { type: 'json' }
 import signIns from './fixtures/devices.json' with { type: 'json' }
 import { newToken } from './auth'
 import { Published } from './published'
 import { dateTime, dayOf, hourOf } from './time'
+import { Publishing } from './publishing'
 
 /** An entry of the server's option lists. */
 export interface Option {
@@ -209,7 +211,8 @@ const SIGN_IN_PLACE = '本地网络'
 const MAX_DEVICES = 50
 const MAX_LOG = 500
 
-const seed: Seed = { accounts, communities, grids, reportKinds, roles, posts, messages, subKinds, signIns }
+// the forum's posts, then the reports that the console works through
+const seed: Seed = { accounts, communities, grids, reportKinds, roles, posts: [...posts, ...reports], messages, subKinds, signIns }
 
 export class Store {
   readonly accounts: Account[]
@@ -225,6 +228,8 @@ export class Store {
   launches = 0
   /** banners, articles, activities and customs-reform notes */
   readonly published = new Published()
+  /** estates, publishing options and service providers */
+  readonly publishing = new Publishing()
   private readonly sessions = new Map<string, Session>()
   /** devices and sign-in logs by account id */
   private readonly signIns: Map<string, SignIns>

@@ -58,7 +58,7 @@ function activityRow(store: Store, v: Activity, viewer: Account | undefined) {
 }
 
 function changeHabitsRow(store: Store, h: ChangeHabits, viewer: Account | undefined) {
-  const { supporters, comments: _comments, createPeople: _author, ...fields } = h
+  const { supporters, comments: _comments, createPeople: _author, phone: _phone, ...fields } = h
   return {
     ...fields,
     moduleType: 'yifeng',

@@ -8,6 +8,7 @@ import { ApiError, apiPath, fail, field, ok, optionalUser, paged, requireUser } 
 import { memberOf, type Account, type Post, type Store } from '../store'
 import { postedMedia } from './upload'
 import { dateTime } from '../time'
+import { adminPosts } from './admin'
 
 const VIEW_RANGES = ['1', '2', '3']
 
@@ -91,6 +92,26 @@ function ofKindAndCommunity(query: unknown): (post: Post) => boolean {
   return (p) => (!modelType || p.modelType === modelType) && (!communityId || p.communityId === communityId)
 }
 
+/** The filters of the list calls: kind, community, handling flag and keyword. */
+function ofListQuery(query: unknown): (post: Post) => boolean {
+  const ofKind = ofKindAndCommunity(query)
+  const dealFlag = field(query, 'dealFlag')
+  const keyword = field(query, 'searchKeyword').trim()
+  return (p) =>
+    ofKind(p) && (!dealFlag || p.dealFlag === dealFlag) && (!keyword || p.title.includes(keyword) || p.content.includes(keyword))
+}
+
+/**
+ * The posts the viewer's lists hold: an administrator's lists are those of the community
+ * in their charge, which is also what their counters count.
+ */
+function listedPosts(store: Store, viewer: Account | undefined): Post[] {
+  return viewer?.isAdmin === 'Y' ? adminPosts(store, viewer) : store.posts.filter((p) => canSee(p, viewer))
+}
+
+/** The kinds the hazard and clue list holds. */
+const HAZARDS_AND_CLUES: ReadonlySet<string> = new Set(['9', '10'])
+
 /** Newest first. */
 const newest = (a: Post, b: Post): number => b.createDate.localeCompare(a.createDate) || b.id.localeCompare(a.id)
 
@@ -167,15 +188,16 @@ export function postRoutes(app: FastifyInstance): void {
 
   app.get(apiPath(port.bbs.getBBSAll), async (req) => {
     const viewer = optionalUser(req)
-    const q = req.query
-    const dealFlag = field(q, 'dealFlag')
-    const keyword = field(q, 'searchKeyword').trim()
-    const rows = store.posts
-      .filter((p) => canSee(p, viewer))
-      .filter(ofKindAndCommunity(q))
-      .filter((p) => !dealFlag || p.dealFlag === dealFlag)
-      .filter((p) => !keyword || p.title.includes(keyword) || p.content.includes(keyword))
-    return pageOfRows(store, rows, q, viewer)
+    const rows = listedPosts(store, viewer).filter(ofListQuery(req.query))
+    return pageOfRows(store, rows, req.query, viewer)
+  })
+
+  app.get(apiPath(port.bbs.allPerson), async (req) => {
+    const viewer = optionalUser(req)
+    const modelType = field(req.query, 'modelType')
+    if (modelType && !HAZARDS_AND_CLUES.has(modelType)) return fail(1120, '仅可查看隐患和线索')
+    const rows = listedPosts(store, viewer).filter((p) => HAZARDS_AND_CLUES.has(p.modelType)).filter(ofListQuery(req.query))
+    return pageOfRows(store, rows, req.query, viewer)
   })
 
   app.get(apiPath(port.bbs.detailBbs), async (req) => {
