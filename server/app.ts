@@ -28,6 +28,7 @@ import { messageRoutes } from './routes/messages'
 import { messagingRoutes } from './routes/messaging'
 import { sampleServiceRoutes } from './routes/sampleService'
 import { searchRoutes } from './routes/search'
+import { serviceRoutes } from './routes/services'
 import { registerRoutes } from './routes/register'
 import { profileRoutes } from './routes/profile'
 import { SmsCodes } from './sms'
@@ -116,6 +117,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   messageRoutes(app)
   messagingRoutes(app)
   sampleServiceRoutes(app)
+  serviceRoutes(app)
   signUpRoutes(app)
   publishRoutes(app)
   uploadRoutes(app, dataDir)
