@@ -75,9 +75,7 @@ test('an administrator\'s "便民热线" opens the service-provider records', as
   const refreshed = page.waitForResponse((r) => r.url().includes('/getUserInfoByToken'))
   await page.goto('/')
   await refreshed
-  await page.evaluate(() => {
-    location.hash = '#/pages/service/service'
-  })
+  await topPage(page, 'pages/admin/adminIndex').locator('.block-tile', { hasText: '便民服务' }).click()
   const services = topPage(page, SERVICES)
   await tile(services, '便民热线').click()
   await expect(topPage(page, 'pages/admin/adminFabu')).toBeVisible()
