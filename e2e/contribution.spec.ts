@@ -61,7 +61,10 @@ test('a resident signs up for a recruitment and withdraws again; ended and full 
   await form.locator('.van-tab', { hasText: '志愿招募' }).click()
   const card = (title: string) => form.locator('.recruit-tab .cl-card', { hasText: title })
   const control = (title: string) => card(title).locator('.cl-signup')
-  await expect(card('周末义务植树志愿者招募').locator('.cl-img')).toHaveAttribute('src', '/static/culture/one.png')
+  // the stock pictures go by the card's place (others may publish recruitments meanwhile)
+  const cards = form.locator('.recruit-tab .cl-card .cl-img')
+  await expect(cards.nth(0)).toHaveAttribute('src', '/static/culture/one.png')
+  await expect(cards.nth(1)).toHaveAttribute('src', '/static/culture/two.png')
   await expect(control('春节写春联送福志愿者')).toHaveText('已结束')
   await expect(control('防汛物资搬运志愿者')).toHaveText('已满员')
   for (const inert of ['春节写春联送福志愿者', '防汛物资搬运志愿者']) {

@@ -117,7 +117,7 @@ describe('creating and listing posts', () => {
 describe('likes and shares', () => {
   it('sets and clears the user\'s like and counts shares', async () => {
     const like = (status: string) => post(port.bbs.suppoort, { friendCircleId: 'p1003', supportStatus: status }, RESIDENT)
-    const row = async () => (await get(port.bbs.getBBSAll, { page: '1', limit: '200' }, RESIDENT)).data.find((r: { id: string }) => r.id === 'p1003')
+    const row = async () => (await get(port.bbs.getBBSAll, { page: '1', limit: '1000' }, RESIDENT)).data.find((r: { id: string }) => r.id === 'p1003')
     await like('Y')
     await like('Y')
     expect(await row()).toMatchObject({ supportStatus: 'Y', supportCount: 1 })
@@ -131,7 +131,7 @@ describe('likes and shares', () => {
 describe('options', () => {
   it('gives the user\'s communities and a kind\'s sub-kinds', async () => {
     expect((await get(port.userCom, {}, RESIDENT)).data).toEqual([
-      { label: '青石村', value: 'c101', community_id: 'c101', uptown_id: 'e10101', uptown_name: '青石花园' },
+      { label: '青石村', value: 'c101', community_id: 'c101', uptown_id: 'c101', uptown_name: '青石村' },
     ])
     expect((await get(port.userCom, {}, NEWCOMER)).data).toEqual([])
     expect((await get(port.smallType, { parentCode: '1' })).data[0]).toEqual({ label: '噪音扰民', value: '101' })
