@@ -18,6 +18,7 @@ import { avatarRoutes, SEED_AVATARS_DIR, SEED_AVATARS_PREFIX } from './routes/av
 import { commentRoutes } from './routes/comments'
 import { commonRoutes } from './routes/common'
 import { communityRoutes } from './routes/community'
+import { declareRoutes } from './routes/declare'
 import { handlingRoutes } from './routes/handling'
 import { postRoutes } from './routes/posts'
 import { signUpRoutes } from './routes/signUps'
@@ -118,6 +119,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   messagingRoutes(app)
   sampleServiceRoutes(app)
   serviceRoutes(app)
+  declareRoutes(app)
   signUpRoutes(app)
   publishRoutes(app)
   uploadRoutes(app, dataDir)

@@ -43,7 +43,8 @@ describe('banners and lists', () => {
     [{ moduleType: '7', communityId: 'c102' }, 3],
     [{ moduleType: '6', type: '25' }, 1],
     [{ moduleType: '6' }, 6],
-    [{ moduleType: '', communityId: '' }, 37],
+    [{ moduleType: '10' }, 13],
+    [{ moduleType: '', communityId: '' }, 49],
   ])('filters articles by %j', async (filter, count) => {
     const reply = await get(port.culture.getActive, { page: '1', limit: '100', ...filter })
     expect(reply.data).toHaveLength(count)

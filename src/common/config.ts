@@ -28,6 +28,8 @@ export interface AppSettings {
   serviceLinks: Record<ServiceLinkId, string>
   /** the traffic police's service number that the car-moving hint names */
   trafficPolicePhone: string
+  /** the county the region pickers open at: the county of the district the app serves */
+  defaultRegionCode: string
   /** the messaging user id of the shop's customer service: six digits */
   shopServiceUserId: string
   /** the share-test page: the outside page it shows and the sample record it shares */
@@ -68,6 +70,7 @@ export interface SettingsEnv {
   VITE_SERVICE_PHONE?: string
   VITE_TRAFFIC_POLICE_PHONE?: string
   [tileAddress: `VITE_SERVICE_URL_${string}`]: string | undefined
+  VITE_DEFAULT_REGION_CODE?: string
   VITE_SHOP_SERVICE_USER_ID?: string
   VITE_SHARE_TEST_URL?: string
   VITE_SHARE_TEST_TITLE?: string
@@ -81,6 +84,9 @@ export const DEFAULT_PRODUCTION_API = 'https://api.qarvel.cn:8001/qarvel/'
 
 /** The shop's customer-service user id while none is set (the build refuses one that is not six digits). */
 export const DEFAULT_SHOP_SERVICE_USER_ID = '100001'
+
+/** The county the region pickers open at while no other is set. */
+export const DEFAULT_REGION_CODE = '130102'
 
 /** What the screens show while no customer-service number is set; nothing is dialled then. */
 export const SERVICE_PHONE_UNSET = '（客服电话待运营方公布）'
@@ -128,6 +134,7 @@ export function createSettings(env: SettingsEnv, origin: string): AppSettings {
       SERVICE_LINK_IDS.map((id) => [id, env[serviceLinkSetting(id)] || withSlash(origin) + SAMPLE_SERVICE_PATH + id]),
     ) as Record<ServiceLinkId, string>,
     trafficPolicePhone: env.VITE_TRAFFIC_POLICE_PHONE || DEFAULT_TRAFFIC_POLICE_PHONE,
+    defaultRegionCode: env.VITE_DEFAULT_REGION_CODE || DEFAULT_REGION_CODE,
     shopServiceUserId: shopServiceId ?? DEFAULT_SHOP_SERVICE_USER_ID,
     shareTest: {
       url: env.VITE_SHARE_TEST_URL || downloadPage,

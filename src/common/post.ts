@@ -121,11 +121,35 @@ export interface PickerSettings {
   placeholder: string
 }
 
+/** A report form's community picker row and the community it sends. */
+export interface CommunityPicker {
+  pickerDataShe: PickerSettings
+  shequId: string | number
+}
+
+/** What a form does with the user's community options. */
+export interface CommunityTarget {
+  /** the options, in the server's order */
+  setList(options: OptionItem[]): void
+  /** called with the first option whenever the list has one; the form decides whether to take it */
+  preselect(first: OptionItem): void
+}
+
+/** A picker row shows the first community as its text and sends it, without the user touching it. */
+const pickerTarget = (page: CommunityPicker): CommunityTarget => ({
+  setList: (options) => (page.pickerDataShe.list = options),
+  preselect: (first) => {
+    page.pickerDataShe.placeholder = first.name
+    page.shequId = first.id
+  },
+})
+
 /**
- * The community options loader: the user's communities fill the picker, and the first one
- * is preselected without the user touching the picker.
+ * The community options loader: the user's communities fill the form's options, and the
+ * first one is offered for preselection (a picker row takes it always).
  */
-export async function initJoinCommunity(page: { pickerDataShe: PickerSettings; shequId: string | number }): Promise<void> {
+export async function initJoinCommunity(page: CommunityPicker | CommunityTarget): Promise<void> {
+  const target = 'setList' in page ? page : pickerTarget(page)
   try {
     const res = await $request.get<SelectRow[]>(port.userCom)
     if (res?.error_code !== 0) {
@@ -133,13 +157,10 @@ export async function initJoinCommunity(page: { pickerDataShe: PickerSettings; s
       return
     }
     const options = toOptionItems(res.data ?? [])
-    page.pickerDataShe.list = options
-    if (options.length) {
-      page.pickerDataShe.placeholder = options[0]!.name
-      page.shequId = options[0]!.id
-    }
+    target.setList(options)
+    if (options.length) target.preselect(options[0]!)
   } catch {
-    // no reply: the picker stays as it was
+    // no reply: the options stay as they were
   }
 }
 

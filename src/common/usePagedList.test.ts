@@ -140,6 +140,22 @@ describe('the paged list', () => {
     expect(list.empty.value).toBe(false)
   })
 
+  it.each<[string, Partial<Reply<Row[]>>]>([
+    ['without rows', { data: null as unknown as Row[], pagination: { has_next: false } }],
+    ['without paging', { data: rows(9) }],
+  ])('a strict list takes a reply %s as a failure and keeps its rows', async (_case, bad) => {
+    const server = lateServer()
+    const list = usePagedList({ fetch: server.fetch, map: (r: Row) => r.id, strict: true })
+    void list.reload()
+    server.waiting[0]!.answer(ok(rows(1, 2), true))
+    await tick()
+    void list.reload()
+    server.waiting[1]!.answer({ error_code: 0, message: '', ...bad } as Reply<Row[]>)
+    await tick()
+    expect(list.state.value).toBe('error')
+    expect(list.items.value).toEqual([1, 2])
+  })
+
   it('a list whose page asks for page 1 itself asks only for the pages after it', async () => {
     const server = lateServer()
     const list = usePagedList({ fetch: server.fetch, map: (r: Row) => r.id, auto: false })

@@ -1,8 +1,9 @@
 // The paged list every list page uses: page 1 replaces the rows, later pages append,
 // `has_next` false ends loading, a reload starts over at page 1, and a reply that belongs
 // to an older generation (a previous tab, filter or reload) is dropped, never drawn.
-// A page that fails (no reply, an unreadable reply, a non-zero code) leaves the rows
-// shown and the list in its error state, from which `retry()` asks for it again.
+// A page that fails (no reply, an unreadable reply, a non-zero code, and for a strict
+// list a reply without its rows or its paging) leaves the rows shown and the list in
+// its error state, from which `retry()` asks for it again.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { toastMessage, type Reply } from './request'
 
@@ -26,6 +27,8 @@ export interface PagedListOptions<Row, Item> {
    * event then never asks for a first page of its own, only for the pages after it
    */
   auto?: boolean
+  /** a reply without a `data` list or without `pagination` fails as no reply does */
+  strict?: boolean
 }
 
 export interface PagedList<Item> {
@@ -72,6 +75,10 @@ export function usePagedList<Row, Item>(options: PagedListOptions<Row, Item>): P
       if (reply?.error_code !== 0) {
         // an empty 502 or an HTML page is no envelope: the request client has said so
         if (isEnvelope(reply)) onCode(reply)
+        state.value = 'error'
+        return
+      }
+      if (options.strict && (!Array.isArray(reply.data) || !reply.pagination)) {
         state.value = 'error'
         return
       }

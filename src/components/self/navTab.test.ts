@@ -52,4 +52,14 @@ describe('navTab', () => {
     await tabs()[0]!.trigger('click')
     expect(reported()).toEqual([0])
   })
+
+  it('an index without a title lights no tab, and a tap on the first title is then reported', async () => {
+    const { api, tabs, reported } = await strip()
+    api.select(TITLES.length)
+    await nextTick()
+    expect(w.find('.nav-tab-unlit').exists()).toBe(true)
+    await tabs()[0]!.trigger('click')
+    expect(reported()).toEqual([0])
+    expect(w.find('.nav-tab-unlit').exists()).toBe(false)
+  })
 })
