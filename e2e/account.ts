@@ -58,3 +58,30 @@ export async function openSettings(page: Page, token?: string): Promise<ReturnTy
   await expect(settings.locator('.set-phone')).not.toHaveText('手机号：')
   return settings
 }
+
+const SIGN_IN = 'pages/login/loginAdmin'
+
+/** The sign-in page of a new app, once its form is drawn. */
+export async function openSignIn(page: Page) {
+  await page.goto('/#/' + SIGN_IN)
+  const signIn = topPage(page, SIGN_IN)
+  await expect(signIn.getByRole('button', { name: '登录' })).toBeVisible()
+  return signIn
+}
+
+/** Signs in with the account form; an administrator picks `role` on the administrators' tab. */
+export async function signIn(page: Page, account: string, password: string, role?: string) {
+  const form = await openSignIn(page)
+  if (role) {
+    await form.getByRole('tab', { name: '管理员' }).click()
+    await form.getByPlaceholder('请选择您的身份').click()
+    const picker = form.locator('.van-picker')
+    await picker.locator('.van-picker-column__item', { hasText: role }).click()
+    await picker.getByRole('button', { name: '确认' }).click()
+    await expect(form.getByPlaceholder('请选择您的身份')).toHaveValue(role)
+  }
+  await form.getByPlaceholder('请输入您的账号').fill(account)
+  await form.getByPlaceholder('请输入您的密码').fill(password)
+  await form.getByText('同意', { exact: true }).click()
+  await form.getByRole('button', { name: '登录' }).click()
+}

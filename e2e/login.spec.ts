@@ -1,30 +1,8 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
+import { openSignIn, signIn } from './account'
 import { apiPath, recordApi, topPage } from './helpers'
 
 const SIGN_IN = 'pages/login/loginAdmin'
-
-async function openSignIn(page: Page) {
-  await page.goto('/#/' + SIGN_IN)
-  const signIn = topPage(page, SIGN_IN)
-  await expect(signIn.getByRole('button', { name: '登录' })).toBeVisible()
-  return signIn
-}
-
-async function signIn(page: Page, account: string, password: string, role?: string) {
-  const form = await openSignIn(page)
-  if (role) {
-    await form.getByRole('tab', { name: '管理员' }).click()
-    await form.getByPlaceholder('请选择您的身份').click()
-    const picker = form.locator('.van-picker')
-    await picker.locator('.van-picker-column__item', { hasText: role }).click()
-    await picker.getByRole('button', { name: '确认' }).click()
-    await expect(form.getByPlaceholder('请选择您的身份')).toHaveValue(role)
-  }
-  await form.getByPlaceholder('请输入您的账号').fill(account)
-  await form.getByPlaceholder('请输入您的密码').fill(password)
-  await form.getByText('同意', { exact: true }).click()
-  await form.getByRole('button', { name: '登录' }).click()
-}
 
 test.describe('account sign-in', () => {
   test('a resident signs in with an encrypted password and lands on the home tab', async ({ page }) => {

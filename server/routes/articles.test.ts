@@ -41,13 +41,25 @@ describe('banners and lists', () => {
 
   it.each([
     [{ moduleType: '7', communityId: 'c102' }, 3],
-    [{ moduleType: '6', type: '25' }, 1],
-    [{ moduleType: '6' }, 6],
+    [{ moduleType: '6', type: '25' }, 2],
+    [{ moduleType: '6' }, 10],
     [{ moduleType: '10' }, 13],
-    [{ moduleType: '', communityId: '' }, 49],
+    [{ moduleType: '', communityId: '' }, 55],
   ])('filters articles by %j', async (filter, count) => {
     const reply = await get(port.culture.getActive, { page: '1', limit: '100', ...filter })
     expect(reply.data).toHaveLength(count)
+  })
+
+  it.each([
+    [{ moduleType: '1' }, ['ap1', 'ap2', 'a24']],
+    [{ moduleType: '2' }, ['a25']],
+    // the party's list holds no other section's articles
+    [{ moduleType: '' }, ['ap1', 'ap2', 'a24', 'a25']],
+    [{ moduleType: '7' }, []],
+  ])('lists party articles by %j', async (filter, ids) => {
+    const reply = await get(port.party.getWork, { page: '1', limit: '10', ...filter })
+    expect(reply.data.map((a: any) => a.id)).toEqual(ids)
+    expect(reply.pagination?.has_next).toBe(false)
   })
 
   it('lists activities by kind with the caller\'s sign-up state and places left', async () => {

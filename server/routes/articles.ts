@@ -117,16 +117,22 @@ export function articleRoutes(app: FastifyInstance): void {
     return ok([...rows].sort((a, b) => a.bannerSort - b.bannerSort))
   })
 
-  app.get(apiPath(port.culture.getActive), async (req) => {
+  /** A paged article list over the sections `within` (every section when not given). */
+  const articleList = (within?: ReadonlySet<string>) => async (req: FastifyRequest) => {
     const viewer = optionalUser(req)
     const q = req.query
     const rows = [...published.articles.values()]
+      .filter((a) => !within || within.has(a.moduleType))
       .filter((a) => matches(field(q, 'moduleType'), a.moduleType) && matches(field(q, 'type'), a.type))
       .filter((a) => matches(field(q, 'communityId'), a.communityId))
       .sort(newestFirst)
     const reply = pageOf(rows, q)
     return { ...reply, data: reply.data.map((a) => articleRow(store, a, viewer)) }
-  })
+  }
+
+  app.get(apiPath(port.culture.getActive), articleList())
+  // the party's own sections: work news and disclosures
+  app.get(apiPath(port.party.getWork), articleList(new Set(['1', '2'])))
 
   app.get(apiPath(port.active.getActive), async (req) => {
     const viewer = optionalUser(req)

@@ -5,6 +5,7 @@ import {
   commentAvatar,
   commentName,
   coverOf,
+  governanceChip,
   isLinkRecord,
   nextSupportStatus,
   sameCode,
@@ -121,5 +122,25 @@ describe('likes and kinds', () => {
     [undefined, ''],
   ])('activity kind %j is labelled %j', (kind, label) => {
     expect(activityLabel(kind)).toBe(label)
+  })
+})
+
+describe('governanceChip', () => {
+  it.each([
+    ['15', '议事协商', 'chip-15'],
+    [23, '村务公开', 'chip-23'],
+    ['24', '财务公开', 'chip-24'],
+    ['25', '村（居）公约', 'chip-25'],
+    ['26', '垃圾分类', 'chip-26'],
+    ['27', '公共设施', 'chip-27'],
+    ['28', '食堂建设', 'chip-28'],
+    [' 29', '其他事项', 'chip-29'],
+    ['16', '治安动态', null],
+    ['6', '居民自治', null],
+    ['2', '信息公示', null],
+    ['', '', null],
+    [null, '议事协商', null],
+  ])('sub-type %j (%s): chip style %s', (type, typeName, tone) => {
+    expect(governanceChip(type, typeName)).toEqual(tone ? { text: typeName, tone } : null)
   })
 })

@@ -38,6 +38,15 @@ export const SelfGovernanceType = {
   canteen: 28,
 } as const
 
+/** The self-governance sub-types whose rows show a chip, each in a style of its own. */
+const CHIP_TYPES: ReadonlySet<string> = new Set(['15', '23', '24', '25', '26', '27', '28', '29'])
+
+/** A self-governance row's chip: its sub-type's name in the sub-type's style (`chip-<type>`), or null. */
+export function governanceChip(type: unknown, typeName: unknown): { text: string; tone: string } | null {
+  const code = type == null ? '' : String(type).trim()
+  return CHIP_TYPES.has(code) ? { text: typeName == null ? '' : String(typeName), tone: `chip-${code}` } : null
+}
+
 /** Activity kinds (`activityType`) and their labels. */
 export const ActivityType = {
   cultureActivity: 'cultureActivity',

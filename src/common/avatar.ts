@@ -5,7 +5,7 @@ import { media, type PickedFile } from '@/runtime/media'
 import { ui } from '@/runtime/ui'
 import { uploadedFile } from '@/components/form/useMediaUpload'
 import { appConfig } from '@/pages.config'
-import { $global } from './global'
+import { $global, NO_PICTURE } from './global'
 import { port } from './port'
 import { $request, type Reply } from './request'
 import { storedToken } from './session'
@@ -40,4 +40,12 @@ export async function changeAvatar(): Promise<string | null> {
   if (res?.error_code === 0) return $global.picConfirm(stored.url)
   if (typeof res?.message === 'string' && res.message) ui.toast(res.message, { duration: 3000 })
   return null
+}
+
+/**
+ * The session's avatar as the server stored it, or "" for none. The admin home keeps it
+ * completed, with the no-picture image when there is none, which is no avatar at all.
+ */
+export function sessionAvatar(): string {
+  return $global.avatar === NO_PICTURE ? '' : $global.avatar
 }

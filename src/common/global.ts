@@ -171,11 +171,14 @@ function pathText(path: unknown): string {
   return ''
 }
 
+/** The picture that stands in for a missing one. */
+export const NO_PICTURE = '/static/no_img.png'
+
 // The file bases already end with "/", and the extra "/" is kept on purpose:
 // the server is asked for the address with the two slashes.
 function picConfirm(path?: unknown): string {
   const text = pathText(path)
-  if (!text) return '/static/no_img.png'
+  if (!text) return NO_PICTURE
   if (text.startsWith('http')) return text
   return config.imgUrlJoin + '/' + text
 }

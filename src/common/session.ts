@@ -3,7 +3,7 @@ import { storage } from '@/runtime/storage'
 import { relaunch, replace } from '@/runtime/router'
 import { $global, sessionDefaults } from './global'
 import { port } from './port'
-import { $request, SIGN_IN_ROUTE, type Reply } from './request'
+import { $request, replyOf, SIGN_IN_ROUTE, type Reply } from './request'
 import { firstRegionName, type UserProfile } from './profile'
 
 /**
@@ -88,4 +88,14 @@ export function endSession(mode: 'relaunch' | 'replace'): void {
   Object.assign($global, sessionDefaults(), { uuid, customBar })
   if (mode === 'relaunch') relaunch(SIGN_IN_ROUTE)
   else replace(SIGN_IN_ROUTE)
+}
+
+/**
+ * Signs out of this device: the server is asked to end the session and forget the
+ * device, then the session ends here whatever it answered, also offline, so a server
+ * that cannot be told never keeps anyone signed in.
+ */
+export async function signOut(): Promise<void> {
+  await replyOf($request.post(port.login.logOut, { deviceCode: $global.uuid }))
+  endSession('relaunch')
 }
