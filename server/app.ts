@@ -25,6 +25,12 @@ import { cultureRoutes } from './routes/culture'
 import { signUpRoutes } from './routes/signUps'
 import { publishRoutes } from './routes/publish'
 import { uploadRoutes } from './routes/upload'
+import { contactRoutes } from './routes/contacts'
+import { messageRoutes } from './routes/messages'
+import { messagingRoutes } from './routes/messaging'
+import { sampleServiceRoutes } from './routes/sampleService'
+import { searchRoutes } from './routes/search'
+import { serviceRoutes } from './routes/services'
 import { registerRoutes } from './routes/register'
 import { profileRoutes } from './routes/profile'
 import { SmsCodes } from './sms'
@@ -108,6 +114,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   commentRoutes(app)
   handlingRoutes(app)
   articleRoutes(app)
+  contactRoutes(app)
+  searchRoutes(app)
+  messageRoutes(app)
+  messagingRoutes(app)
+  sampleServiceRoutes(app)
+  serviceRoutes(app)
   declareRoutes(app)
   signUpRoutes(app)
   cultureRoutes(app)

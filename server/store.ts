@@ -104,6 +104,8 @@ export interface Grid {
   name: string
   /** the second text of the grid chooser's rows */
   description: string
+  /** the residential estate it lies in */
+  uptownId: string
 }
 
 export interface FileRef {
