@@ -32,6 +32,8 @@ export default defineConfig({
     proxy: {
       // the sample server listens on 127.0.0.1 unless HOST names another address
       '/qarvel': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
+      // the sample pages of the services page's tiles
+      '/sample-service': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
     },
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 1500 },

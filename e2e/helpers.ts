@@ -33,5 +33,25 @@ export const SAMPLE_TOKENS = {
   commenter: 'sample-token-commenter',
   author: 'sample-token-author',
   centre: 'sample-token-centre',
+  householder: 'sample-token-householder',
   reporter: 'sample-token-reporter',
+}
+
+/** Opens the home tab signed in with `token`, once its session refresh has answered. */
+export async function openHomeAs(page: Page, token: string) {
+  await withStorage(page, { token, type: 'N' })
+  const refreshed = page.waitForResponse((r) => r.url().includes('/getUserInfoByToken'))
+  await page.goto('/')
+  await refreshed
+  return topPage(page, 'pages/index/index')
+}
+
+/** Every browser dialog the page opens (an alert a hostile text would run), dismissed. */
+export function watchDialogs(page: Page): string[] {
+  const dialogs: string[] = []
+  page.on('dialog', (d) => {
+    dialogs.push(d.message())
+    void d.dismiss()
+  })
+  return dialogs
 }

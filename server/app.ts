@@ -23,9 +23,16 @@ import { handlingRoutes } from './routes/handling'
 import { habitRoutes } from './routes/habits'
 import { selfGovernanceRoutes } from './routes/selfGovernance'
 import { postRoutes } from './routes/posts'
+import { cultureRoutes } from './routes/culture'
 import { signUpRoutes } from './routes/signUps'
 import { publishRoutes } from './routes/publish'
 import { uploadRoutes } from './routes/upload'
+import { contactRoutes } from './routes/contacts'
+import { messageRoutes } from './routes/messages'
+import { messagingRoutes } from './routes/messaging'
+import { sampleServiceRoutes } from './routes/sampleService'
+import { searchRoutes } from './routes/search'
+import { serviceRoutes } from './routes/services'
 import { registerRoutes } from './routes/register'
 import { profileRoutes } from './routes/profile'
 import { SmsCodes } from './sms'
@@ -111,8 +118,15 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   articleRoutes(app)
   habitRoutes(app)
   selfGovernanceRoutes(app)
+  contactRoutes(app)
+  searchRoutes(app)
+  messageRoutes(app)
+  messagingRoutes(app)
+  sampleServiceRoutes(app)
+  serviceRoutes(app)
   declareRoutes(app)
   signUpRoutes(app)
+  cultureRoutes(app)
   publishRoutes(app)
   uploadRoutes(app, dataDir)
   avatarRoutes(app, dataDir)

@@ -5,12 +5,15 @@
 
 import publishing from './fixtures/publishing.json' with { type: 'json' }
 import type { Option } from './store'
-import { seedProviders } from './seedResidents'
 
 export interface Estate {
   id: string
   communityId: string
   uptownName: string
+  /** the village/community party branch's number */
+  partyMassesPhoneNo: string
+  /** the property management's number */
+  propertyPhoneNo: string
 }
 
 /** An entry of a data dictionary. */
@@ -41,7 +44,7 @@ export const SERVICE_TYPES = 'qv_uptown_convenient_service'
 export class Publishing {
   readonly estates: ReadonlyMap<string, Estate>
   readonly activityTypes: readonly Option[]
-  readonly services = new Map<string, ServiceProvider>(seedProviders().map((s) => [s.id, s]))
+  readonly services = new Map<string, ServiceProvider>()
   private readonly dictionaries: ReadonlyMap<string, DictItem[]>
   private nextService = 1
 
@@ -50,6 +53,18 @@ export class Publishing {
     this.estates = new Map(seed.estates.map((e) => [e.id, e]))
     this.dictionaries = new Map(Object.entries(seed.dictionaries))
     this.activityTypes = seed.activityTypes
+    // the providers published before the server started, stored as publishing stores them
+    const types = new Map(this.dictionary(SERVICE_TYPES).map((t) => [t.itemCode, t.itemName]))
+    for (const provider of seed.services) {
+      const estate = this.estates.get(provider.uptownId)
+      if (!estate) continue
+      this.services.set(provider.id, { ...provider, communityId: estate.communityId, serviceTypeName: types.get(provider.serviceType) ?? '' })
+    }
+  }
+
+  /** The providers of an estate, in the order they were published. */
+  servicesOf(uptownId: string): ServiceProvider[] {
+    return [...this.services.values()].filter((s) => s.uptownId === uptownId)
   }
 
   estatesOf(communityId: string): Estate[] {

@@ -5,7 +5,6 @@
 
 import type { Article, ChangeHabits } from './published'
 import type { Post } from './store'
-import type { ServiceProvider } from './publishing'
 
 const RESIDENT = 'u1001'
 const ADMIN = 'u1002'
@@ -158,27 +157,4 @@ export function seedPosts(): Post[] {
     }),
   )
   return rows
-}
-
-const PROVIDERS: [name: string, phone: string, type: string, typeName: string, communityId: string][] = [
-  ['青石家政', '13800001111', 'housekeeping', '家政服务', 'c101'],
-  ['快修家电', '13800002222', 'appliance', '家电维修', 'c101'],
-  ['好帮手保洁', '13800003333', 'housekeeping', '家政服务', 'c101'],
-  ['柳湾送水', '13800004444', 'delivery', '送水送气', 'c102'],
-]
-
-/** Service providers that administrators of 青石村 and 柳湾社区 have published. */
-export function seedProviders(): ServiceProvider[] {
-  return PROVIDERS.map(([serviceName, servicePhone, serviceType, serviceTypeName, communityId], i) => ({
-    id: `sv${i + 1}`,
-    communityId,
-    uptownId: communityId === 'c101' ? 'e10101' : 'e10201',
-    serviceName,
-    servicePhone,
-    serviceType,
-    serviceTypeName,
-    remark: '',
-    createPeople: communityId === 'c101' ? ADMIN : WILLOW_ADMIN,
-    createDate: day(i + 1, 11),
-  }))
 }

@@ -14,6 +14,7 @@ import signIns from './fixtures/devices.json' with { type: 'json' }
 import { newToken } from './auth'
 import { Published } from './published'
 import { seedPosts } from './seedResidents'
+import { Teams } from './teams'
 import { dateTime, dayOf, hourOf } from './time'
 import { Publishing } from './publishing'
 
@@ -104,6 +105,8 @@ export interface Grid {
   name: string
   /** the second text of the grid chooser's rows */
   description: string
+  /** the residential estate it lies in */
+  uptownId: string
 }
 
 export interface FileRef {
@@ -229,6 +232,8 @@ export class Store {
   launches = 0
   /** banners, articles, activities and customs-reform notes */
   readonly published = new Published()
+  /** culture teams, organisations, their members and the model people */
+  readonly teams = new Teams()
   /** estates, publishing options and service providers */
   readonly publishing = new Publishing()
   private readonly sessions = new Map<string, Session>()

@@ -73,7 +73,7 @@ export async function serverWithData(opts: ServerOptions = {}): Promise<{ app: F
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the tests read replies field by field
-export type Body = { error_code: number; message: string; data: any }
+export type Body = { error_code: number; message: string; data: any; pagination?: { has_next: boolean; total: number } }
 
 /** One API call: GET sends `params` as the query, POST as the JSON body; `token` is the Authorization. */
 export async function callApi(

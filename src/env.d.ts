@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_RSA_PUBLIC_KEY?: string
   readonly VITE_IM_SDK_APP_ID?: string
   readonly VITE_SERVICE_PHONE?: string
+  readonly VITE_TRAFFIC_POLICE_PHONE?: string
+  readonly [tileAddress: `VITE_SERVICE_URL_${string}`]: string | undefined
   readonly VITE_DEFAULT_REGION_CODE?: string
   readonly VITE_SHOP_SERVICE_USER_ID?: string
 }

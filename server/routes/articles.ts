@@ -15,7 +15,7 @@ const MAX_COMMENT = 500
 
 type Likeable = Article | Activity | ChangeHabits
 
-const newestFirst = (a: { createDate: string; id: string }, b: { createDate: string; id: string }) =>
+export const newestFirst = (a: { createDate: string; id: string }, b: { createDate: string; id: string }) =>
   b.createDate.localeCompare(a.createDate) || b.id.localeCompare(a.id)
 
 /** A query filter: an empty value lets every row through. */
@@ -28,7 +28,7 @@ function pageOf<T>(rows: T[], query: unknown) {
 const likeState = (record: Likeable, viewer: Account | undefined): 'Y' | 'N' =>
   viewer && record.supporters.includes(viewer.id) ? 'Y' : 'N'
 
-function articleRow(store: Store, a: Article, viewer: Account | undefined) {
+export function articleRow(store: Store, a: Article, viewer: Account | undefined) {
   const { supporters, comments: _comments, createPeople, ...fields } = a
   return {
     ...fields,

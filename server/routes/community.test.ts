@@ -132,7 +132,7 @@ describe('joining and leaving', () => {
       { id: 'c102', regionName: '柳湾社区', pic: 'seed-c102.png', leaderName: '周美华', personCount: before.personCount + 1 },
     ])
     expect((await get(port.userCom, {}, JOINER)).data).toEqual([
-      { label: '柳湾社区', value: 'c102', community_id: 'c102', uptown_id: 'c102', uptown_name: '柳湾社区' },
+      { label: '柳湾社区', value: 'c102', community_id: 'c102', uptown_id: 'e10201', uptown_name: '柳湾小区' },
     ])
     const profile = await get(port.getUserInfo, { token: JOINER })
     expect(profile.data.regionList).toEqual([{ region_id: 'c102', region_name: '柳湾社区', grid_id: 'g10201', grid_name: '柳湾社区第一网格' }])

@@ -118,12 +118,16 @@ describe('deleting published records', () => {
   })
 
   it("lists the administrator's own community's providers and deletes one by GET", async () => {
-    const names = async () => (await get(port.service.allService, {}, ADMIN)).data.map((s: any) => s.serviceName)
-    expect(await names()).toEqual(['青石家政', '快修家电', '好帮手保洁'])
+    const other = { ...[...app.store.publishing.services.values()][0]!, id: 'elsewhere', communityId: 'c102' }
+    app.store.publishing.services.set(other.id, other)
+    const own = async () => (await get(port.service.allService, {}, ADMIN)).data.map((s: any) => s.id)
+    const mine = await own()
+    expect(mine.length).toBeGreaterThan(0)
+    expect(mine).not.toContain(other.id)
     expect((await get(port.service.allService, {}, RESIDENT)).error_code).toBe(403)
-    expect((await get(port.service.delete, { id: 'sv4' }, ADMIN)).error_code).toBe(403)
-    expect((await get(port.service.delete, { id: 'sv2' }, ADMIN)).error_code).toBe(0)
-    expect(await names()).toEqual(['青石家政', '好帮手保洁'])
+    expect((await get(port.service.delete, { id: other.id }, ADMIN)).error_code).toBe(403)
+    expect((await get(port.service.delete, { id: mine[0] }, ADMIN)).error_code).toBe(0)
+    expect(await own()).toEqual(mine.slice(1))
   })
 })
 

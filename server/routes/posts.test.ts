@@ -131,7 +131,7 @@ describe('likes and shares', () => {
 describe('options', () => {
   it('gives the user\'s communities and a kind\'s sub-kinds', async () => {
     expect((await get(port.userCom, {}, RESIDENT)).data).toEqual([
-      { label: '青石村', value: 'c101', community_id: 'c101', uptown_id: 'c101', uptown_name: '青石村' },
+      { label: '青石村', value: 'c101', community_id: 'c101', uptown_id: 'e10101', uptown_name: '青石花园' },
     ])
     expect((await get(port.userCom, {}, NEWCOMER)).data).toEqual([])
     expect((await get(port.smallType, { parentCode: '1' })).data[0]).toEqual({ label: '噪音扰民', value: '101' })

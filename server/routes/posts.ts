@@ -152,7 +152,9 @@ export function postRoutes(app: FastifyInstance): void {
     return ok(
       user.regions.map((r) => {
         const name = store.community(r.communityId)?.name ?? ''
-        return { label: name, value: r.communityId, community_id: r.communityId, uptown_id: r.communityId, uptown_name: name }
+        // the estate of the grid the member joined through
+        const estate = store.publishing.estates.get(store.grid(r.gridId)?.uptownId ?? '')
+        return { label: name, value: r.communityId, community_id: r.communityId, uptown_id: estate?.id ?? '', uptown_name: estate?.uptownName ?? '' }
       }),
     )
   })

@@ -6,14 +6,9 @@ import { buildServer } from '../app'
 import { callApi, serverWithData, upload } from '../testing'
 
 let app: FastifyInstance
-/** the sample providers the server starts with */
-let seeded: Set<string>
 beforeEach(async () => {
   app = await buildServer()
-  seeded = new Set(app.store.publishing.services.keys())
 })
-/** the providers published since the server started */
-const added = () => [...app.store.publishing.services.values()].filter((s) => !seeded.has(s.id))
 afterEach(() => app.close())
 
 const RESIDENT = 'sample-token-resident'
@@ -59,15 +54,17 @@ describe('the publishing options', () => {
 
 describe('publishing a service provider', () => {
   it('keeps the provider with the name of its type', async () => {
+    const seeded = [...app.store.publishing.services.values()]
     expect(await post(port.service.add, provider())).toMatchObject({ error_code: 0, message: '发布成功' })
-    expect(added()).toEqual([
+    expect([...app.store.publishing.services.values()]).toEqual([
+      ...seeded,
       expect.objectContaining({ communityId: 'c101', uptownId: 'e10101', serviceName: '青石家政', serviceType: 'housekeeping', serviceTypeName: '家政服务', createPeople: 'u1002' }),
     ])
   })
 
   it('takes a provider without type or remark', async () => {
     expect((await post(port.service.add, provider({ serviceType: '', remark: '' }))).error_code).toBe(0)
-    expect(added()[0]).toMatchObject({ serviceType: '', serviceTypeName: '', remark: '' })
+    expect([...app.store.publishing.services.values()].at(-1)).toMatchObject({ serviceName: '青石家政', serviceType: '', serviceTypeName: '', remark: '' })
   })
 
   it.each([
@@ -83,10 +80,11 @@ describe('publishing a service provider', () => {
     ['an unknown type', { serviceType: 'spa' }, ADMIN, 1516],
     ['a remark too long', { remark: '字'.repeat(501) }, ADMIN, 1518],
   ])('refuses %s and keeps nothing', async (_case, over, token, code) => {
+    const seeded = app.store.publishing.services.size
     const reply = await post(port.service.add, provider(over), token)
     expect(reply.error_code).toBe(code)
     expect(reply.message).not.toBe('')
-    expect(added()).toHaveLength(0)
+    expect(app.store.publishing.services.size).toBe(seeded)
   })
 
   it('refuses a resident the estates', async () => {

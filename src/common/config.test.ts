@@ -60,6 +60,22 @@ describe('createSettings', () => {
   })
 })
 
+describe('the services page settings', () => {
+  it('keeps every tile address and the traffic police number on this machine while nothing is set', () => {
+    const s = createSettings({}, ORIGIN)
+    expect(Object.values(s.serviceLinks)).toHaveLength(12)
+    for (const [id, address] of Object.entries(s.serviceLinks)) expect(address).toBe(`${ORIGIN}/sample-service/${id}`)
+    expect(s.trafficPolicePhone).toBe('12122')
+  })
+
+  it('takes a set address for its own tile only, and a set number', () => {
+    const s = createSettings({ VITE_SERVICE_URL_WEATHER: 'https://weather.example.cn/', VITE_TRAFFIC_POLICE_PHONE: '122' }, ORIGIN)
+    expect(s.serviceLinks.weather).toBe('https://weather.example.cn/')
+    expect(s.serviceLinks.bus).toBe(`${ORIGIN}/sample-service/bus`)
+    expect(s.trafficPolicePhone).toBe('122')
+  })
+})
+
 it.each([
   [undefined, DEFAULT_SHOP_SERVICE_USER_ID],
   ['', DEFAULT_SHOP_SERVICE_USER_ID],

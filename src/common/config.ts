@@ -24,6 +24,10 @@ export interface AppSettings {
   imSdkAppId: number | null
   /** the customer-service telephone number shown in the agreements and on the locked-account notice */
   servicePhone: string
+  /** the outside pages of the services page's tiles, by tile id */
+  serviceLinks: Record<ServiceLinkId, string>
+  /** the traffic police's service number that the car-moving hint names */
+  trafficPolicePhone: string
   /** the county the region pickers open at: the county of the district the app serves */
   defaultRegionCode: string
   /** the messaging user id of the shop's customer service: six digits */
@@ -43,6 +47,19 @@ export interface ShareTestSettings {
   image: string
 }
 
+/** The tiles of the services page that open an outside page. */
+export const SERVICE_LINK_IDS = ['zhengwu', 'yiqing', 'weather', 'stop', 'weizhang', 'bus', 'train', 'air', 'pm', 'courier', 'waimai', 'local'] as const
+export type ServiceLinkId = (typeof SERVICE_LINK_IDS)[number]
+
+/** The setting of a tile's address: "weather" is VITE_SERVICE_URL_WEATHER. */
+export const serviceLinkSetting = (id: ServiceLinkId): `VITE_SERVICE_URL_${string}` => `VITE_SERVICE_URL_${id.toUpperCase()}`
+
+/** Where a tile's page is while none is set: a sample page on the serving origin. */
+export const SAMPLE_SERVICE_PATH = 'sample-service/'
+
+/** The traffic police's national service number. */
+export const DEFAULT_TRAFFIC_POLICE_PHONE = '12122'
+
 export interface SettingsEnv {
   VITE_API_BASE?: string
   VITE_FILE_BASE?: string
@@ -51,6 +68,8 @@ export interface SettingsEnv {
   VITE_RSA_PUBLIC_KEY?: string
   VITE_IM_SDK_APP_ID?: string
   VITE_SERVICE_PHONE?: string
+  VITE_TRAFFIC_POLICE_PHONE?: string
+  [tileAddress: `VITE_SERVICE_URL_${string}`]: string | undefined
   VITE_DEFAULT_REGION_CODE?: string
   VITE_SHOP_SERVICE_USER_ID?: string
   VITE_SHARE_TEST_URL?: string
@@ -111,6 +130,10 @@ export function createSettings(env: SettingsEnv, origin: string): AppSettings {
     rsaPublicKey: env.VITE_RSA_PUBLIC_KEY || DEFAULT_RSA_PUBLIC_KEY,
     imSdkAppId: Number.isInteger(appId) && appId > 0 ? appId : null,
     servicePhone: env.VITE_SERVICE_PHONE || SERVICE_PHONE_UNSET,
+    serviceLinks: Object.fromEntries(
+      SERVICE_LINK_IDS.map((id) => [id, env[serviceLinkSetting(id)] || withSlash(origin) + SAMPLE_SERVICE_PATH + id]),
+    ) as Record<ServiceLinkId, string>,
+    trafficPolicePhone: env.VITE_TRAFFIC_POLICE_PHONE || DEFAULT_TRAFFIC_POLICE_PHONE,
     defaultRegionCode: env.VITE_DEFAULT_REGION_CODE || DEFAULT_REGION_CODE,
     shopServiceUserId: shopServiceId ?? DEFAULT_SHOP_SERVICE_USER_ID,
     shareTest: {

@@ -16,11 +16,11 @@ const lookup = new Map(entries)
 const shareKeys = ['bbs_h5', 'article_h5', 'active_h5']
 
 describe('port table', () => {
-  it('holds every endpoint: 13 top-level keys and 15 groups, 126 keys in all', () => {
+  it('holds every endpoint: 13 top-level keys and 16 groups, 127 keys in all', () => {
     const values = Object.values(port)
     expect(values.filter((v) => typeof v === 'string')).toHaveLength(13)
-    expect(values.filter((v) => typeof v === 'object')).toHaveLength(15)
-    expect(entries).toHaveLength(126)
+    expect(values.filter((v) => typeof v === 'object')).toHaveLength(16)
+    expect(entries).toHaveLength(127)
   })
 
   it('has only texts as values, none starting with "/"', () => {

@@ -129,6 +129,11 @@ export const port = {
     getContact: 'app/qvPersonTypeRegion/getConnectionCardListPaging',
   },
 
+  // The messaging service's user signature, issued by the server for the caller's own record id
+  im: {
+    userSig: 'app/im/getUserSig',
+  },
+
   // Home banners
   banner: {
     getBanner: 'app/qvBanner/getList',

@@ -202,17 +202,32 @@ export function fakePermission(): PermissionAdapter & { opened: number } {
   return fake
 }
 
-export function fakeMessaging(): MessagingAdapter & { created: number[]; subscribed: string[] } {
-  const fake = {
-    created: [] as number[],
-    subscribed: [] as string[],
+export interface FakeMessaging extends MessagingAdapter {
+  created: number[]
+  subscribed: string[]
+  /** every log-in asked of a client, in order */
+  logins: Array<{ userID: string; userSig: string }>
+  /** the log-ins are refused with this error when set */
+  loginFailure: Error | null
+}
+
+export function fakeMessaging(): FakeMessaging {
+  const fake: FakeMessaging = {
+    created: [],
+    subscribed: [],
+    logins: [],
+    loginFailure: null,
     async create(appId: number): Promise<MessagingHandles> {
       fake.created.push(appId)
       return {
         client: {
           on: (event: string) => void fake.subscribed.push(event),
           registerPlugin: () => {},
-          login: async () => ({}),
+          login: async (options) => {
+            fake.logins.push({ ...options })
+            if (fake.loginFailure) throw fake.loginFailure
+            return {}
+          },
         },
         sdk: {},
         events: Object.fromEntries(
@@ -391,5 +406,29 @@ export function fakeScanner(): FakeScanner {
     },
   }
   setScannerAdapter(fake)
+  return fake
+}
+
+// ---- notifications -------------------------------------------------------------
+
+import { setNotificationsAdapter, type NotificationsAdapter } from './notifications'
+
+export interface FakeNotifications extends NotificationsAdapter {
+  /** what `enabled()` answers */
+  state: boolean | null
+  /** how often the settings were opened */
+  opened: number
+}
+
+export function fakeNotifications(state: boolean | null = false): FakeNotifications {
+  const fake: FakeNotifications = {
+    state,
+    opened: 0,
+    enabled: () => fake.state,
+    openSettings() {
+      fake.opened++
+    },
+  }
+  setNotificationsAdapter(fake)
   return fake
 }

@@ -1,0 +1,59 @@
+// The culture teams and organisations level by level, joining and leaving a team, and
+// the model people.
+
+import type { FastifyInstance } from 'fastify'
+import { port } from '../../src/common/port'
+import { apiPath, fail, field, ok, optionalUser, pageOf, paged, requireUser } from '../api'
+import { isUnit, ZONE, type TeamRecord, type Teams } from '../teams'
+
+const NO_TEAM = '该团体不存在'
+
+/** A node as the app reads it, with the caller's membership. */
+export function teamView(teams: Teams, team: TeamRecord, userId: string | undefined) {
+  const { basePersons: _, parentId: __, ...shown } = team
+  return { ...shown, personCount: teams.personCount(team), isJoin: userId && teams.isMember(team.id, userId) ? 'Y' : 'N' }
+}
+
+export function cultureRoutes(app: FastifyInstance): void {
+  const teams = app.store.teams
+
+  app.get(apiPath(port.culture.getTeam), async (req) => {
+    const user = optionalUser(req)
+    const parentId = field(req.query, 'parentId') || ZONE
+    const modelType = Number(field(req.query, 'modelType')) || 2
+    const keyword = field(req.query, 'searchKeyword').trim()
+    const nodes = keyword ? teams.search(parentId, modelType, keyword) : teams.childrenOf(parentId, modelType)
+    const [page, limit] = pageOf(req.query)
+    return paged(
+      nodes.map((team) => teamView(teams, team, user?.id)),
+      page,
+      limit,
+    )
+  })
+
+  app.post(apiPath(port.culture.signUpTeam), async (req) => {
+    const user = requireUser(req)
+    const team = teams.byId.get(field(req.body, 'teamId'))
+    if (!team || isUnit(team)) return fail(1310, NO_TEAM)
+    const userName = field(req.body, 'userName').trim()
+    const phone = field(req.body, 'phone').trim()
+    if (!userName || !phone) return fail(1311, '请填写姓名和联系方式')
+    if (teams.isMember(team.id, user.id)) return fail(1312, '您已加入该团体')
+    if (teams.isFull(team)) return fail(1313, '该团体已满员')
+    teams.join(team.id, { userId: user.id, userName, phone })
+    return ok(null, '报名成功')
+  })
+
+  app.post(apiPath(port.culture.outTeam), async (req) => {
+    const user = requireUser(req)
+    const team = teams.byId.get(field(req.body, 'teamId'))
+    if (!team) return fail(1310, NO_TEAM)
+    if (!teams.leave(team.id, user.id)) return fail(1314, '您未加入该团体')
+    return ok(null, '已退出该团体')
+  })
+
+  app.get(apiPath(port.culture.getCelebrity), async (req) => {
+    const [page, limit] = pageOf(req.query)
+    return paged(teams.people, page, limit)
+  })
+}

@@ -1,0 +1,101 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { fakeUi } from '@/runtime/testing'
+import type { ActivityRecord } from './article'
+import { pictureByName, placesLeft, teamIsFull, toClassCard, toPersonCard, toTeamCard, type TeamNode } from './culture'
+import { usePagedList } from './usePagedList'
+import type { Reply } from './request'
+
+beforeEach(() => {
+  fakeUi()
+})
+
+describe('the team picture by name', () => {
+  it.each([
+    ['青年体育队', 'yun'],
+    ['体育舞蹈协会', 'yun'],
+    ['广场舞蹈队', 'dance'],
+    ['老年书法社', 'shu'],
+    ['书画院', 'hua'],
+    ['国学讲堂', 'guo'],
+    ['早教中心', 'baby'],
+    ['志愿者协会', 'qita'],
+    [undefined, 'qita'],
+  ])('%s gets %s', (name, picture) => {
+    expect(pictureByName(name)).toBe(`/static/culture/${picture}.png`)
+  })
+})
+
+const team = (over: Partial<TeamNode>): TeamNode => ({ id: 1, name: '书画院', type: 1, isJoin: 'N', personCount: 20, ...over })
+
+describe('the team places and marks', () => {
+  it.each([
+    ['unlimited', { isLimitPerson: 'N' }, '无限制', false],
+    ['20 of 20', { isLimitPerson: 'Y', limitPersonCount: 20 }, 0, true],
+    ['23 of 20', { isLimitPerson: 'Y', limitPersonCount: 20, personCount: 23 }, -3, false],
+    ['a member of a full team', { isLimitPerson: 'Y', limitPersonCount: '20', isJoin: 'Y' }, 0, false],
+  ])('%s', (_, over: Partial<TeamNode>, places, full) => {
+    const card = toTeamCard(team(over))
+    expect(placesLeft(team(over))).toBe(places)
+    expect(card.stillCanJoinCount).toBe(places)
+    expect(teamIsFull(card)).toBe(full)
+  })
+
+  it('draws the leader and the phone rows and folds the introduction', () => {
+    const card = toTeamCard(team({ leaderName: '王队长', phone: '13900000000', description: '' }))
+    expect(card).toMatchObject({ img: '/static/culture/hua.png', teatControlShow: false, teatControlText: '更多', description: '' })
+    expect(card.list).toEqual([
+      { name: '负责人：', value: '王队长', colorLeft: '#999999', colorLeftSpan: '#333333' },
+      { name: '', value: '13900000000', icon: 'icon-dianhuatianchong', colorLeft: '#999999', colorLeftSpan: '#333333' },
+    ])
+  })
+})
+
+describe('the model person card', () => {
+  it.each([
+    ['', '个人简介：暂无简介'],
+    [undefined, '个人简介：暂无简介'],
+    ['乐于助人', '个人简介：乐于助人'],
+  ])('description %s', (description, shown) => {
+    const card = toPersonCard({ id: 3, name: '张三', communityName: '东湖社区', description, address: '东湖路1号', phone: '110', famousPersonTypeName: '道德模范' })
+    expect(card).toMatchObject({ title: '张三 -- 东湖社区', description: shown, type: '道德模范', teatControlText: '更多', img: '/static/no_img.png' })
+    expect(card.list).toEqual([{ name: '', value: '东湖路1号' }, { name: '', icon: 'icon-dianhuatianchong', value: '110' }])
+  })
+})
+
+const course = (id: number, over: Partial<ActivityRecord> = {}): ActivityRecord => ({
+  id,
+  title: `课堂${id}`,
+  activityBeginDate: '2099-01-01 09:00',
+  activityEndDate: '2099-01-02 09:00',
+  stillCanJoinCount: 4,
+  joinCount: 6,
+  isJoin: 'N',
+  activityType: 'cultureCourse',
+  ...over,
+})
+
+describe('the class cards', () => {
+  it('carry the period without blanks, the places row and no video', () => {
+    const card = toClassCard(course(1, { videos: [{ url: 'v.mp4' } as never] }), 0)
+    expect(card).toMatchObject({ create_time: '2099-01-01 09:00~2099-01-02 09:00', video: '', personCount: 6, activityType: 'cultureCourse' })
+    expect(card.list?.[2]).toEqual({ name: '剩余名额：', value: 4, colorLeft: '#999999', colorLeftSpan: '#FC5522' })
+  })
+
+  it.each([
+    ['running', '2099-01-02 09:00', '进行中'],
+    ['ended', '2000-01-02 09:00', '已结束'],
+    ['without an end', '', undefined],
+  ])('%s', (_, end, isEnd) => {
+    expect(toClassCard(course(1, { activityEndDate: end }), 0).isEnd).toBe(isEnd)
+  })
+
+  it('take the stock picture by place within each page', async () => {
+    const pageOf = (ids: number[], next: boolean): Reply<ActivityRecord[]> => ({ error_code: 0, message: '', data: ids.map((id) => course(id)), pagination: { has_next: next } })
+    const replies = [pageOf([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], true), pageOf([11, 12], false)]
+    const list = usePagedList({ fetch: async (n: number) => replies[n - 1]!, map: toClassCard, auto: false })
+    await list.reload()
+    await list.loadMore()
+    expect(list.items.value.slice(8).map((c) => c.img)).toEqual(['one', 'two', 'one', 'two'].map((n) => `/static/culture/${n}.png`))
+  })
+})
+

@@ -1,0 +1,171 @@
+// The culture records as cards: team nodes of the team and organisation trees, culture
+// classes and model people, with the picture a team's name chooses.
+import type { CustomEntry, CustomItem } from '@/components/self/customList'
+import { coverOf, type ActivityRecord } from './article'
+import { $global } from './global'
+import { toRecruitmentCard } from './recruitment'
+
+/** `qvTeam`: a region unit (`type` 0) or a team / organisation. */
+export interface TeamNode {
+  id: string | number
+  name?: string
+  type?: number | string
+  community_id?: string | number
+  communityName?: string
+  description?: string | null
+  leaderName?: string
+  phone?: string
+  personCount?: number | null
+  isLimitPerson?: string
+  limitPersonCount?: number | string | null
+  isJoin?: string
+  createDate?: string
+  modelTypeName?: string
+  pic?: unknown
+}
+
+/** A unit of the tree: a row that opens the next level. */
+export type UnitRow = Pick<
+  TeamNode,
+  'community_id' | 'description' | 'id' | 'leaderName' | 'name' | 'phone' | 'type' | 'communityName' | 'isLimitPerson'
+>
+
+/** `qvFamousPerson`, a model person. */
+export interface FamousPerson {
+  id: string | number
+  name?: string
+  communityName?: string
+  avatar?: string
+  description?: string
+  address?: string
+  phone?: string
+  famousPersonTypeName?: string
+}
+
+const PHONE_ICON = 'icon-dianhuatianchong'
+
+const PICTURE_WORDS: ReadonlyArray<readonly [string, string]> = [
+  ['体育', 'yun'],
+  ['舞蹈', 'dance'],
+  ['书法', 'shu'],
+  ['书画', 'hua'],
+  ['国学', 'guo'],
+  ['早教', 'baby'],
+]
+
+/** The team picture: the first word the name holds chooses it. */
+export function pictureByName(name: string | undefined): string {
+  const found = PICTURE_WORDS.find(([word]) => (name ?? '').includes(word))
+  return `/static/culture/${found ? found[1] : 'qita'}.png`
+}
+
+/** A unit is a node of `type` 0, given as a number or as a text. */
+export const isUnit = (node: TeamNode): boolean => String(node.type) === '0'
+
+export const toUnitRow = (node: TeamNode): UnitRow => ({
+  community_id: node.community_id,
+  description: node.description,
+  id: node.id,
+  leaderName: node.leaderName,
+  name: node.name,
+  phone: node.phone,
+  type: node.type,
+  communityName: node.communityName,
+  isLimitPerson: node.isLimitPerson,
+})
+
+const teamEntry = (name: string, value: string | undefined, icon?: string): CustomEntry => ({
+  name,
+  value: value ?? '',
+  ...(icon ? { icon } : {}),
+  colorLeft: '#999999',
+  colorLeftSpan: '#333333',
+})
+
+/** Places left: the limit less the members (below 0 when over it), or "无限制". */
+export const placesLeft = (node: TeamNode): number | string =>
+  node.isLimitPerson === 'Y' ? Number(node.limitPersonCount ?? 0) - Number(node.personCount ?? 0) : '无限制'
+
+export interface TeamCard extends CustomItem {
+  limitPersonCount?: number | string | null
+}
+
+export function toTeamCard(node: TeamNode): TeamCard {
+  return {
+    title: node.name ?? '',
+    id: node.id,
+    create_time: node.createDate ?? '',
+    communityName: node.communityName ?? '',
+    description: node.description ?? '',
+    teatControlShow: false,
+    teatControlText: '更多',
+    isJoin: node.isJoin ?? '',
+    limitPersonCount: node.limitPersonCount,
+    personCount: node.personCount,
+    img: pictureByName(node.name),
+    list: [teamEntry('负责人：', node.leaderName), teamEntry('', node.phone, PHONE_ICON)],
+    stillCanJoinCount: placesLeft(node),
+  }
+}
+
+/** A team card shows "已满员": not joined, and no place left. */
+export const teamIsFull = (card: CustomItem): boolean => card.isJoin === 'N' && card.stillCanJoinCount === 0
+
+/** A model person's card (mode 6). */
+export function toPersonCard(person: FamousPerson): CustomItem {
+  return {
+    title: `${person.name ?? ''} -- ${person.communityName ?? ''}`,
+    id: person.id,
+    img: $global.picConfirm(person.avatar),
+    description: `个人简介：${person.description ? person.description : '暂无简介'}`,
+    list: [
+      { name: '', value: person.address ?? '' },
+      { name: '', icon: PHONE_ICON, value: person.phone ?? '' },
+    ],
+    type: person.famousPersonTypeName ?? '',
+    teatControlText: '更多',
+  }
+}
+
+export interface ClassCard extends CustomItem {
+  limitPersonCount?: number | string
+  activityType?: string
+}
+
+const periodOf = (row: ActivityRecord): string => `${row.activityBeginDate ?? ''}~${row.activityEndDate ?? ''}`
+
+/** A culture activity as a plain list row. */
+export interface ActivityRow {
+  title: string
+  id: string | number
+  type: string
+  create_time: string
+  img: string
+  content: string
+  activityType: string
+}
+
+export const toActivityRow = (row: ActivityRecord): ActivityRow => ({
+  title: row.title ?? '',
+  id: row.id,
+  type: row.typeName ?? '',
+  create_time: periodOf(row),
+  img: coverOf(row.pics, row.videos),
+  content: row.content ?? '',
+  activityType: row.activityType ?? '',
+})
+
+/** A culture class: the volunteer card with the class's period, places and no video. */
+export function toClassCard(row: ActivityRecord, index: number): ClassCard {
+  const card = toRecruitmentCard(row, index)
+  const [leader, phone, places] = card.list ?? []
+  return {
+    ...card,
+    create_time: periodOf(row),
+    video: '',
+    personCount: row.joinCount,
+    limitPersonCount: row.limitPersonCount,
+    activityType: row.activityType,
+    list: [leader!, phone!, { ...places!, name: '剩余名额：' }],
+  }
+}
