@@ -60,7 +60,8 @@ test('a repair without a repair type goes out with the residents\' visibility, s
   await expect(radio.first().locator('.van-radio__icon--checked')).toBeVisible()
   await fill(form, `${title} 又坏了`, '还是那盏灯。')
   await form.getByText('发布', { exact: true }).click()
-  await expect(page.locator('.van-toast--success').last()).toBeVisible()
+  // the first success toast may still show: wait for the second request itself
+  await expect.poll(() => sent(calls).length).toBe(2)
   expect(sent(calls)[1]).toMatchObject({ type: '', viewRange: '3' })
 })
 
