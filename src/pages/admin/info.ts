@@ -5,6 +5,7 @@ import { coverOf, type ActivityRecord, type ArticleRecord } from '@/common/artic
 import { NO_PICTURE } from '@/common/global'
 import { port } from '@/common/port'
 import type { ListImgRow } from '@/components/self/listImgRow'
+import { asText } from '@/common/text'
 
 const LIST_CALLS = {
   'culture.getActive': port.culture.getActive,
@@ -66,7 +67,7 @@ export interface InfoRow extends ListImgRow {
 /** An article or, on the activities' tab, an activity: any field may be missing. */
 export type InfoRecord = ArticleRecord & ActivityRecord
 
-const text = (value: unknown): string => (value == null ? '' : String(value))
+const text = asText
 
 export function toInfoRow(record: InfoRecord, tab: number): InfoRow {
   return {

@@ -1,4 +1,5 @@
 // The person's role accounts as the identity switch lists them.
+import { asText } from '@/common/text'
 
 /** One entry of the server's role-account list. */
 export interface RoleAccountRow {
@@ -19,7 +20,7 @@ export interface RoleAccount {
   regionName: string
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value))
+const text = asText
 
 export function toRoleAccount(row: RoleAccountRow): RoleAccount {
   return {
