@@ -19,6 +19,7 @@ import { commentRoutes } from './routes/comments'
 import { commonRoutes } from './routes/common'
 import { communityRoutes } from './routes/community'
 import { declareRoutes } from './routes/declare'
+import { partyMemberRoutes } from './routes/partyMembers'
 import { handlingRoutes } from './routes/handling'
 import { habitRoutes } from './routes/habits'
 import { selfGovernanceRoutes } from './routes/selfGovernance'
@@ -125,6 +126,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   sampleServiceRoutes(app)
   serviceRoutes(app)
   declareRoutes(app)
+  partyMemberRoutes(app)
   signUpRoutes(app)
   cultureRoutes(app)
   publishRoutes(app)
