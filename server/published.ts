@@ -2,6 +2,7 @@
 // banners, articles, activities and customs-reform notes with their likes and comments.
 // Every record and comment is found by id through a Map, never through an object's keys.
 
+import type { SignUp } from './signUp'
 import banners from './fixtures/banners.json' with { type: 'json' }
 import articles from './fixtures/articles.json' with { type: 'json' }
 import activities from './fixtures/activities.json' with { type: 'json' }
@@ -76,8 +77,8 @@ export interface Activity extends Likeable {
   activityEndDate: string
   isLimitPersonCount: string
   limitPersonCount: number | string
-  /** user record ids of the people signed up */
-  joiners: string[]
+  /** the people signed up, by user record id */
+  joiners: SignUp[]
   pics: Picture[]
   videos: Video[]
   createDate: string

@@ -51,7 +51,7 @@ function activityRow(store: Store, v: Activity, viewer: Account | undefined) {
     documents: [],
     joinCount: joiners.length,
     stillCanJoinCount: limited ? Math.max(0, Number(v.limitPersonCount) - joiners.length) : null,
-    isJoin: viewer && joiners.includes(viewer.id) ? 'Y' : 'N',
+    isJoin: viewer && joiners.some((s) => s.userId === viewer.id) ? 'Y' : 'N',
     isSupport: likeState(v, viewer),
     supportCount: supporters.length,
   }
