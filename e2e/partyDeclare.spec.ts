@@ -69,7 +69,10 @@ test('a resident declares with a photo, finds it stored on reopening, changes th
   await expect(form.locator('.timepicker .fr-value')).toHaveText(chosenDate!)
   await expect(form.locator('.imgUpload img.upload-media')).toHaveAttribute('src', new RegExp(`${sent.photo}$`))
   await expect(form.getByText('撤销提报')).toBeVisible()
+  await expect(page.locator('.van-toast--loading')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/party-declare-edit.png' })
+  await page.mouse.wheel(0, 2000)
+  await page.screenshot({ path: 'test-results/party-declare-photo.png' })
 
   await inputs.nth(1).fill('46')
   const edited = page.waitForResponse('**/qarvel/app/qvPartyMember/edit')
