@@ -42,7 +42,7 @@ export function articleRow(store: Store, a: Article, viewer: Account | undefined
   }
 }
 
-function activityRow(store: Store, v: Activity, viewer: Account | undefined) {
+export function activityRow(store: Store, v: Activity, viewer: Account | undefined) {
   const { supporters, comments: _comments, joiners, ...fields } = v
   const limited = v.isLimitPersonCount === 'Y'
   return {
