@@ -25,6 +25,8 @@ export interface TeamRecord {
   isLimitPerson: string
   limitPersonCount: number
   createDate: string
+  /** the activities the team runs, in the order its detail lists them */
+  activityIds?: string[]
 }
 
 export type Member = SignUp
