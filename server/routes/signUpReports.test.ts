@@ -49,7 +49,6 @@ describe('the lists', () => {
     expect(reply.data.map((r: { id: string }) => r.id).sort()).toEqual(mine.map((a) => a.id).sort())
     for (const row of reply.data) {
       expect(row.joinCount).toBe(app.store.published.activities.get(row.id)!.joiners.length)
-      expect(row).toHaveProperty('teamName')
       expect(row).not.toHaveProperty('joiners')
     }
   })
@@ -62,6 +61,11 @@ describe('the lists', () => {
       expect(String(row.type)).not.toBe('0')
       expect(row).toMatchObject({ name: expect.any(String), phone: expect.any(String), limitPersonCount: expect.any(Number), personCount: expect.any(Number) })
     }
+  })
+
+  it('name the team that runs a class', async () => {
+    const reply = await get(port.admin.reportActive, { page: '1', limit: '100', type: 'cultureCourse' })
+    expect(reply.data.find((r: { id: string }) => r.id === 'v3').teamName).toBe('社区书法社')
   })
 
   it('page by `page` and `limit`', async () => {

@@ -27,10 +27,11 @@ export function signUpReportRoutes(app: FastifyInstance): void {
   const activities = store.published.activities
   const teams = store.teams
 
-  // no activity is linked to a team in the sample, so none has a team name
+  /** the team that runs an activity, if one does */
+  const teamName = (activityId: string): string => [...teams.byId.values()].find((t) => t.activityIds?.includes(activityId))?.name ?? ''
   const activityReport = (admin: Account, id: string) => {
     const activity = own(activities.get(id), (a) => a.communityId, admin, '该活动不存在或已删除')
-    return { ...activityRow(store, activity, admin), teamName: '' }
+    return { ...activityRow(store, activity, admin), teamName: teamName(id) }
   }
   const teamReport = (admin: Account, team: TeamRecord) => ({ ...teamView(teams, team, admin.id), pic: '' })
 
