@@ -8,6 +8,7 @@ import activities from './fixtures/activities.json' with { type: 'json' }
 import changeHabits from './fixtures/change-habits.json' with { type: 'json' }
 import sections from './fixtures/article-sections.json' with { type: 'json' }
 import { seedArticles, seedNotes } from './seedResidents'
+import { seedPartyArticles } from './seedParty'
 
 export interface Banner {
   id: string
@@ -123,7 +124,7 @@ export class Published {
 
   constructor() {
     this.banners = structuredClone(banners) as Banner[]
-    this.articles = byId([...(structuredClone(articles) as Article[]), ...seedArticles()])
+    this.articles = byId([...(structuredClone(articles) as Article[]), ...seedArticles(), ...seedPartyArticles()])
     this.activities = byId(structuredClone(activities) as Activity[])
     this.changeHabits = byId([...(structuredClone(changeHabits) as ChangeHabits[]), ...seedNotes()])
     this.moduleNames = new Map(Object.entries(sections.modules))
