@@ -57,7 +57,7 @@ describe('banners and lists', () => {
     // the party's list holds no other section's articles
     [{ moduleType: '' }, 24, ['ap1', 'ap2', 'a24', 'a25']],
     [{ moduleType: '7' }, 0, []],
-  ])('lists party articles by %j', async (filter, count, first) => {
+  ])('lists party articles by %j', async (filter: { moduleType: string; communityId?: string }, count, first) => {
     const reply = await get(port.party.getWork, { page: '1', limit: '100', ...filter })
     expect(reply.data).toHaveLength(count)
     expect(reply.data.slice(0, first.length).map((a: any) => a.id)).toEqual(first)
