@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
+import * as router from '@/runtime/router'
 import Party from './party.vue'
 import AdminParty from '../admin/adminParty.vue'
 import { openPages, settle } from '@/runtime/pageTesting'
@@ -11,6 +13,7 @@ import pagedList from '@/components/self/pagedList.vue'
 
 const ROUTE = 'pages/party/party'
 const ADMIN = 'pages/admin/adminParty'
+const DETAIL = 'pages/culture/activeDetail'
 let http: FakeHttp
 let wrapper: VueWrapper
 let route = ROUTE
@@ -34,7 +37,7 @@ const sent = (path: string) => http.requests.filter((r) => r.url.includes(path))
 
 async function open(url = ROUTE): Promise<void> {
   route = url.split('?')[0]!
-  ;({ wrapper } = await openPages(appConfig, { [ROUTE]: Party, [ADMIN]: AdminParty }, ['/' + url]))
+  ;({ wrapper } = await openPages(appConfig, { [ROUTE]: Party, [ADMIN]: AdminParty, [DETAIL]: defineComponent({ render: () => h('div') }) }, ['/' + url]))
   await settle()
 }
 async function tab(index: number): Promise<void> {
@@ -172,5 +175,40 @@ describe('the tabs', () => {
     await frame().find('.error-line').trigger('click')
     await settle()
     expect(frame().findAll('.party-dept').map((r) => r.text())).toEqual(['东湖街道党工委'])
+  })
+
+  it('sends the community of the route with the tree and the articles, never with the members', async () => {
+    await open(`${ROUTE}?communityId=c102`)
+    await tab(1)
+    await tab(2)
+    await tab(3)
+    expect(sent($port.party.getZu)).toEqual([{ page: 1, limit: 15, parentId: '1', communityId: 'c102' }])
+    expect(sent($port.party.getWork)).toEqual([
+      { page: 1, limit: 10, moduleType: 1, communityId: 'c102' },
+      { page: 1, limit: 10, moduleType: 2, communityId: 'c102' },
+    ])
+    expect(sent($port.party.partyListPeople)).toEqual([{ page: 1, limit: 10 }])
+  })
+
+  it('"提报" opens the declaration form beside the page', async () => {
+    const push = vi.spyOn(router, 'push').mockReturnValue(true)
+    await open(`${ROUTE}?index=3`)
+    await frame().find('.bottomBtn').trigger('click')
+    expect(push).toHaveBeenCalledWith('./addPartyPeople')
+  })
+
+  it.each([
+    [ROUTE, 3, $port.party.partyListPeople, 2],
+    [ROUTE, 1, $port.party.getWork, 1],
+    [ADMIN, 1, $port.party.getWork, 2],
+    [ADMIN, 2, $port.party.getWork, 2],
+    [ADMIN, 3, $port.party.partyListPeople, 1],
+  ])('%s coming back to tab %i asks %s again: %i calls in all', async (url, index, path, calls) => {
+    await open(`${url}?index=${index}`)
+    router.push('/' + DETAIL)
+    await settle()
+    router.back(1)
+    await settle()
+    expect(sent(path)).toHaveLength(calls)
   })
 })
