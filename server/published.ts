@@ -2,6 +2,7 @@
 // banners, articles, activities and customs-reform notes with their likes and comments.
 // Every record and comment is found by id through a Map, never through an object's keys.
 
+import type { SignUp } from './signUp'
 import banners from './fixtures/banners.json' with { type: 'json' }
 import articles from './fixtures/articles.json' with { type: 'json' }
 import activities from './fixtures/activities.json' with { type: 'json' }
@@ -9,6 +10,7 @@ import changeHabits from './fixtures/change-habits.json' with { type: 'json' }
 import sections from './fixtures/article-sections.json' with { type: 'json' }
 import { seedArticles, seedNotes } from './seedResidents'
 import { seedPartyArticles } from './seedParty'
+import { seedDeeds } from './seedDeeds'
 
 export interface Banner {
   id: string
@@ -77,8 +79,8 @@ export interface Activity extends Likeable {
   activityEndDate: string
   isLimitPersonCount: string
   limitPersonCount: number | string
-  /** user record ids of the people signed up */
-  joiners: string[]
+  /** the people signed up, by user record id */
+  joiners: SignUp[]
   pics: Picture[]
   videos: Video[]
   createDate: string
@@ -124,7 +126,7 @@ export class Published {
 
   constructor() {
     this.banners = structuredClone(banners) as Banner[]
-    this.articles = byId([...(structuredClone(articles) as Article[]), ...seedArticles(), ...seedPartyArticles()])
+    this.articles = byId([...(structuredClone(articles) as Article[]), ...seedArticles(), ...seedDeeds(), ...seedPartyArticles()])
     this.activities = byId(structuredClone(activities) as Activity[])
     this.changeHabits = byId([...(structuredClone(changeHabits) as ChangeHabits[]), ...seedNotes()])
     this.moduleNames = new Map(Object.entries(sections.modules))

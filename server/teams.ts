@@ -1,6 +1,7 @@
 // The culture teams and grass-roots organisations under the zone, their members, and the
 // model people. Nodes and members are found through Maps.
 
+import type { SignUp } from './signUp'
 import fixtures from './fixtures/teams.json' with { type: 'json' }
 import { dateTime } from './time'
 
@@ -24,14 +25,11 @@ export interface TeamRecord {
   isLimitPerson: string
   limitPersonCount: number
   createDate: string
+  /** the activities the team runs, in the order its detail lists them */
+  activityIds?: string[]
 }
 
-export interface Member {
-  userId: string
-  userName: string
-  phone: string
-  createDate: string
-}
+export type Member = SignUp
 
 export interface FamousPerson {
   id: string

@@ -44,7 +44,8 @@ describe('banners and lists', () => {
     [{ moduleType: '6', type: '25' }, 4],
     [{ moduleType: '6' }, 32],
     [{ moduleType: '10' }, 13],
-    [{ moduleType: '', communityId: '' }, 103],
+    [{ moduleType: '13', communityId: '' }, 12],
+    [{ moduleType: '', communityId: '' }, 114],
   ])('filters articles by %j', async (filter, count) => {
     const reply = await get(port.culture.getActive, { page: '1', limit: '200', ...filter })
     expect(reply.data).toHaveLength(count)

@@ -42,7 +42,7 @@ export function articleRow(store: Store, a: Article, viewer: Account | undefined
   }
 }
 
-function activityRow(store: Store, v: Activity, viewer: Account | undefined) {
+export function activityRow(store: Store, v: Activity, viewer: Account | undefined) {
   const { supporters, comments: _comments, joiners, ...fields } = v
   const limited = v.isLimitPersonCount === 'Y'
   return {
@@ -51,7 +51,7 @@ function activityRow(store: Store, v: Activity, viewer: Account | undefined) {
     documents: [],
     joinCount: joiners.length,
     stillCanJoinCount: limited ? Math.max(0, Number(v.limitPersonCount) - joiners.length) : null,
-    isJoin: viewer && joiners.includes(viewer.id) ? 'Y' : 'N',
+    isJoin: viewer && joiners.some((s) => s.userId === viewer.id) ? 'Y' : 'N',
     isSupport: likeState(v, viewer),
     supportCount: supporters.length,
   }

@@ -67,3 +67,28 @@ it('lists twelve model people, some without description', async () => {
   expect((await page('2')).data).toHaveLength(2)
   expect(first.some((p) => p.description === '')).toBe(true)
 })
+
+describe('the team detail', () => {
+  const detail = (id: string, token = '') => callApi(app, 'GET', port.culture.teamDetail, { id }, token)
+
+  it('gives the team with the caller\'s membership and the activities it runs, in order', async () => {
+    await join('tt4')
+    const reply = await detail('tt4', RESIDENT)
+    expect(reply.error_code).toBe(0)
+    expect(reply.data.team).toMatchObject({ id: 'tt4', name: '东湖广场舞蹈队', personCount: 13, isJoin: 'Y', modelTypeName: '文化团体' })
+    expect(reply.data.team).not.toHaveProperty('activityIds')
+    expect(reply.data.activityList.map((a: { id: string }) => a.id)).toEqual(['v1', 'v2'])
+    expect(reply.data.activityList[0]).toMatchObject({ title: '广场舞大赛报名', createDate: '2024-05-08 10:00:00', isJoin: 'N' })
+  })
+
+  it.each([
+    ['an organisation, for a guest', 'oo2', 0, ['v6', 'v5']],
+    ['a team that runs nothing', 'tt1', 0, []],
+    ['a region unit', 'ts1', 1310, undefined],
+    ['an unknown id', 'nope', 1310, undefined],
+  ])('answers %s', async (_, id, code, activities) => {
+    const reply = await detail(id)
+    expect(reply.error_code).toBe(code)
+    expect(reply.data?.activityList?.map((a: { id: string }) => a.id)).toEqual(activities)
+  })
+})

@@ -5,12 +5,17 @@ import type { FastifyInstance } from 'fastify'
 import { port } from '../../src/common/port'
 import { apiPath, fail, field, ok, optionalUser, pageOf, paged, requireUser } from '../api'
 import { isUnit, ZONE, type TeamRecord, type Teams } from '../teams'
+import { activityRow } from './articles'
 
 const NO_TEAM = '该团体不存在'
+const MODEL_TYPE_NAMES = new Map([
+  [2, '文化团体'],
+  [3, '基层组织'],
+])
 
 /** A node as the app reads it, with the caller's membership. */
 export function teamView(teams: Teams, team: TeamRecord, userId: string | undefined) {
-  const { basePersons: _, parentId: __, ...shown } = team
+  const { basePersons: _, parentId: __, activityIds: ___, ...shown } = team
   return { ...shown, personCount: teams.personCount(team), isJoin: userId && teams.isMember(team.id, userId) ? 'Y' : 'N' }
 }
 
@@ -50,6 +55,19 @@ export function cultureRoutes(app: FastifyInstance): void {
     if (!team) return fail(1310, NO_TEAM)
     if (!teams.leave(team.id, user.id)) return fail(1314, '您未加入该团体')
     return ok(null, '已退出该团体')
+  })
+
+  // one team or organisation with the activities it runs; guests too
+  app.get(apiPath(port.culture.teamDetail), async (req) => {
+    const user = optionalUser(req)
+    const team = teams.byId.get(field(req.query, 'id'))
+    if (!team || isUnit(team)) return fail(1310, NO_TEAM)
+    const activities = app.store.published.activities
+    const activityList = (team.activityIds ?? []).flatMap((id) => {
+      const activity = activities.get(id)
+      return activity ? [activityRow(app.store, activity, user)] : []
+    })
+    return ok({ team: { ...teamView(teams, team, user?.id), modelTypeName: MODEL_TYPE_NAMES.get(team.modelType) ?? '' }, activityList })
   })
 
   app.get(apiPath(port.culture.getCelebrity), async (req) => {

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fakeUi } from '@/runtime/testing'
 import type { ActivityRecord } from './article'
-import { pictureByName, placesLeft, teamIsFull, toClassCard, toPersonCard, toTeamCard, type TeamNode } from './culture'
+import { $global } from './global'
+import { pictureByName, placesLeft, teamIsFull, toClassCard, toPersonCard, toTeamActivityRow, toTeamCard, type TeamNode } from './culture'
 import { usePagedList } from './usePagedList'
 import type { Reply } from './request'
 
@@ -59,6 +60,21 @@ describe('the model person card', () => {
     const card = toPersonCard({ id: 3, name: '张三', communityName: '东湖社区', description, address: '东湖路1号', phone: '110', famousPersonTypeName: '道德模范' })
     expect(card).toMatchObject({ title: '张三 -- 东湖社区', description: shown, type: '道德模范', teatControlText: '更多', img: '/static/no_img.png' })
     expect(card.list).toEqual([{ name: '', value: '东湖路1号' }, { name: '', icon: 'icon-dianhuatianchong', value: '110' }])
+  })
+})
+
+describe('a team activity row', () => {
+  it.each([
+    ['the first of its pictures', [{ url: 'seed-a.png' }, { url: 'seed-b.png' }], $global.picConfirm('seed-a.png')],
+    ['the stock picture for no pictures', [], '/static/no_img.png'],
+    ['the stock picture for a null list', null, '/static/no_img.png'],
+  ])('shows %s', (_, pics, img) => {
+    expect(toTeamActivityRow({ id: 'v1', title: '书法课', createDate: '2024-05-05 10:00:00', pics })).toEqual({
+      title: '书法课',
+      id: 'v1',
+      create_time: '2024-05-05 10:00:00',
+      img,
+    })
   })
 })
 

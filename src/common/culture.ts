@@ -169,3 +169,38 @@ export function toClassCard(row: ActivityRecord, index: number): ClassCard {
     list: [leader!, phone!, { ...places!, name: '剩余名额：' }],
   }
 }
+
+/** The card of a team's or an organisation's detail page. */
+export interface TeamDetailCard {
+  name: string
+  introduce: string
+  head: string
+  num: number | string
+  phone: string
+}
+
+export const emptyDetailCard = (): TeamDetailCard => ({ name: '', introduce: '', head: '', num: '', phone: '' })
+
+export const toDetailCard = (team: TeamNode): TeamDetailCard => ({
+  name: team.name ?? '',
+  introduce: team.description ?? '',
+  head: team.leaderName ?? '',
+  num: team.personCount ?? '',
+  phone: team.phone ?? '',
+})
+
+/** One activity a team runs, as a row of the plain list. */
+export interface TeamActivityRow {
+  title: string
+  id: string | number
+  create_time: string
+  img: string
+}
+
+/** The row's picture: the first of `pics`, else the stock one (which the list never shows). */
+export const toTeamActivityRow = (row: ActivityRecord): TeamActivityRow => ({
+  title: row.title ?? '',
+  id: row.id,
+  create_time: row.createDate ?? '',
+  img: row.pics?.length ? $global.picConfirm($global.imgFirst(row.pics)) : '/static/no_img.png',
+})
