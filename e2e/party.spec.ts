@@ -93,3 +93,20 @@ test('the administrator opens the party page from the console home, without "提
   await expect(party.locator('.card-block-item')).toContainText('姓名：王芳')
   await expect(party.getByText('提报', { exact: true })).toHaveCount(0)
 })
+
+test('the party-news form reads its section from the route and shows the server\'s word on an empty title', async ({ page }) => {
+  await withStorage(page, { token: SAMPLE_TOKENS.admin, type: 'Y' })
+  // the console home writes the administrator's community, which the form sends
+  await page.goto('/#/pages/admin/adminIndex')
+  await expect(topPage(page, 'pages/admin/adminIndex').locator('.admin-community')).toHaveText('青石村')
+  await page.goto(`/#/pages/admin/adminAddParty?type=2&title=${encodeURIComponent('信息公示')}`)
+  const form = topPage(page, 'pages/admin/adminAddParty')
+  await expect(form.locator('.custom-bar-middle')).toHaveText('信息公示')
+  await form.locator('textarea').fill('第二季度党费收缴情况')
+  const sent = page.waitForRequest((r) => r.url().includes('/qvArticle/add'))
+  await form.getByText('发布', { exact: true }).click()
+  expect((await sent).postDataJSON()).toMatchObject({ communityId: 'c101', moduleType: '2', title: '', content: '第二季度党费收缴情况' })
+  await expect(page.locator('.van-toast:visible').last()).toHaveText('请输入标题')
+  await expect(form).toBeVisible()
+  await page.screenshot({ path: 'test-results/party-news-form.png' })
+})
