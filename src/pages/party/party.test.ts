@@ -144,6 +144,17 @@ describe('the tabs', () => {
     expect(frame().find('.paged-empty').exists()).toBe(false)
   })
 
+  it('shows the sample disclosure only until the first disclosure page comes', async () => {
+    let answer: (outcome: HttpOutcome) => void = () => {}
+    http.answer($port.party.getWork, () => new Promise<HttpOutcome>((resolve) => (answer = resolve)))
+    await open()
+    await tab(2)
+    expect(frame().findAll('.no-img-row').map((r) => r.find('.no-img-title').text())).toEqual(['关于发展党员对象的公示'])
+    answer(page([article('d1', '党费公示')]))
+    await settle()
+    expect(frame().findAll('.no-img-row').map((r) => r.find('.no-img-title').text())).toEqual(['党费公示'])
+  })
+
   it('shows the empty picture with "暂无记录" until the first switch, then the tab\'s own text', async () => {
     http.answer($port.party.getZu, page([]))
     http.answer($port.party.partyListPeople, page([]))
