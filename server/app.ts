@@ -13,6 +13,7 @@ import { createStore } from './store'
 import { putSeedPictures } from './seedPictures'
 import { accountRoutes, signOutRoutes } from './routes/account'
 import { adminRoutes } from './routes/admin'
+import { signUpReportRoutes } from './routes/signUpReports'
 import { articleRoutes } from './routes/articles'
 import { avatarRoutes, SEED_AVATARS_DIR, SEED_AVATARS_PREFIX } from './routes/avatar'
 import { commentRoutes } from './routes/comments'
@@ -112,6 +113,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerRoutes(app, { sampleControls: opts.faults })
   profileRoutes(app)
   adminRoutes(app)
+  signUpReportRoutes(app)
   postRoutes(app)
   communityRoutes(app)
   commentRoutes(app)
