@@ -28,6 +28,7 @@ import { postRoutes } from './routes/posts'
 import { cultureRoutes } from './routes/culture'
 import { signUpRoutes } from './routes/signUps'
 import { publishRoutes } from './routes/publish'
+import { partyRoutes } from './routes/party'
 import { uploadRoutes } from './routes/upload'
 import { contactRoutes } from './routes/contacts'
 import { messageRoutes } from './routes/messages'
@@ -132,6 +133,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   signUpRoutes(app)
   cultureRoutes(app)
   publishRoutes(app)
+  partyRoutes(app)
   uploadRoutes(app, dataDir)
   avatarRoutes(app, dataDir)
 
