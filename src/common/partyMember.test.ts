@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fakeStorage } from '@/runtime/testing'
 import { config } from './config'
-import { editingFromRecord, joinDateText, memberPayload, memberRecordOf, storedCommunity, toMemberCard } from './partyMember'
+import { editingFromRecord, joinDateText, memberPayload, memberRecordOf, storedCommunity } from './partyMember'
+import { toMemberCard } from './party'
 
 beforeEach(() => {
   fakeStorage()

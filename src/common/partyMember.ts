@@ -1,5 +1,5 @@
-// The party-member declaration: the record the server keeps, what the declaration page
-// shows and sends, and the member card of the party pages' member tab.
+// The party-member declaration: the record the server keeps, and what the declaration
+// page shows and sends.
 import { dateText, parseDateText } from '@/components/form/dateText'
 import { $global, sameId } from './global'
 import { MEMBER_KEYS, type MemberKey } from './partyMemberKeys'
@@ -82,17 +82,3 @@ export function editingFromRecord(record: PartyMemberRecord) {
 /** The user's community option holding the stored declaration's community. */
 export const storedCommunity = (options: readonly NoteCommunity[], communityId: Text): NoteCommunity | undefined =>
   options.find((o) => sameId(o.community_id, text(communityId)))
-
-/** One card of the member tab: only what it shows, and the id. */
-export interface MemberCard {
-  id: string | number
-  name: string
-  /** the photo's address, or the no-picture image */
-  img: string
-  /** the join date */
-  time: string
-}
-
-export function toMemberCard(row: PartyMemberRecord): MemberCard {
-  return { id: row.id ?? '', name: text(row.name), img: $global.picConfirm(row.photo), time: text(row.joinDate) }
-}
