@@ -92,6 +92,8 @@ describe('who signed up', () => {
     expect(join.error_code).toBe(0)
     const reply = await get(port.admin.teamDetail, { id: 'tt4' })
     expect(reply.data.team).toMatchObject({ id: 'tt4', name: '东湖广场舞蹈队', phone: '13800001004' })
-    expect(reply.data.reportPerson).toEqual([{ userName: '张晓燕', phone: '13912345678', createDate: expect.any(String) }])
+    // the twelve members the team starts with, then the one who joined
+    expect(reply.data.reportPerson).toHaveLength(13)
+    expect(reply.data.reportPerson.at(-1)).toEqual({ userName: '张晓燕', phone: '13912345678', createDate: expect.any(String) })
   })
 })
