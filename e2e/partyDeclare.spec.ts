@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Browser, type Page } from '@playwright/test'
 import { apiPath, recordApi, SAMPLE_TOKENS, topPage, withStorage } from './helpers'
 
 const ROUTE = 'pages/party/addPartyPeople'
@@ -8,14 +8,41 @@ const KEYS = ['age', 'communityId', 'uptownId', 'idCard', 'joinDate', 'name', 'p
 const api = (page: Page, method: 'get' | 'post', path: string) =>
   page.request[method](`/qarvel/${path}`, { headers: { authorization: TOKEN } }).then((r) => r.json())
 
+const PARTY = 'pages/party/party'
+
+/** The member tab of the party page, where "提报" opens the declaration. */
+async function openMembers(page: Page) {
+  await page.goto(`/#/${PARTY}?index=3`)
+  const party = topPage(page, PARTY)
+  await expect(party.locator('.van-tab--active')).toHaveText('党员亮身份')
+  return party
+}
+
+/** The declaration, through "提报" of the member tab showing (opened first when none is). */
 async function openForm(page: Page) {
-  await page.goto('/#/' + ROUTE)
+  const shown = topPage(page, PARTY)
+  const party = (await shown.count()) ? shown : await openMembers(page)
+  await party.getByText('提报', { exact: true }).tap()
   const form = topPage(page, ROUTE)
   await expect(form.locator('.custom-bar')).toContainText(/党员(提报|编辑)/)
   return form
 }
 
-test('a resident declares with a photo, finds it stored on reopening, changes the age alone and withdraws', async ({ page }) => {
+/** The member cards named `name` on the console's party page. */
+async function adminCards(browser: Browser, name: string) {
+  const context = await browser.newContext()
+  const admin = await context.newPage()
+  await withStorage(admin, { token: SAMPLE_TOKENS.admin, type: 'Y' })
+  await admin.goto('/#/pages/admin/adminParty?index=3')
+  const party = topPage(admin, 'pages/admin/adminParty')
+  await expect(party.locator('.van-tab--active')).toHaveText('党员亮身份')
+  await expect(party.locator('.card-block-item').first()).toBeVisible()
+  const count = await party.locator('.card-block-item', { hasText: name }).count()
+  await context.close()
+  return count
+}
+
+test('a resident declares with a photo, finds the card on both party pages, changes the age alone and withdraws', async ({ page, browser }) => {
   // the declarer starts without a declaration, whatever an earlier try left
   await api(page, 'post', 'app/qvPartyMember/remove')
   await withStorage(page, { token: TOKEN, type: 'N' })
@@ -58,6 +85,14 @@ test('a resident declares with a photo, finds it stored on reopening, changes th
   expect(sent).toMatchObject({ name, communityId: 'c102', uptownId: 'e10201', sex: 'female', age: '45', joinDate: chosenDate })
   expect(sent.photo).toMatch(/\.jpg$/)
 
+  // back on the member tab, the newest card is the declaration, with its photo
+  const party = topPage(page, PARTY)
+  const card = party.locator('.card-block-item', { hasText: name })
+  await expect(card).toBeVisible()
+  await expect(card.locator('img')).toHaveAttribute('src', new RegExp(`${sent.photo}$`))
+  await expect(card).toContainText(`提报时间：${chosenDate}`)
+  expect(await adminCards(browser, name)).toBe(1)
+
   // reopened: the stored declaration to change
   form = await openForm(page)
   await expect(form.locator('.custom-bar')).toContainText('党员编辑')
@@ -81,6 +116,7 @@ test('a resident declares with a photo, finds it stored on reopening, changes th
   const resent = calls.find((c) => apiPath(c) === 'app/qvPartyMember/edit')!.postDataJSON()
   expect(Object.keys(resent)).toEqual(KEYS)
   expect(resent).toEqual({ ...sent, age: '46' })
+  await expect(party.locator('.card-block-item', { hasText: name })).toBeVisible()
 
   // withdrawn: gone from the caller's record and from the member list
   form = await openForm(page)
@@ -90,6 +126,9 @@ test('a resident declares with a photo, finds it stored on reopening, changes th
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
   expect((await (await removed).json()).error_code).toBe(0)
   expect(calls.find((c) => apiPath(c) === 'app/qvPartyMember/remove')!.postDataJSON()).toEqual({})
+  await expect(party.locator('.card-block-item').first()).toBeVisible()
+  await expect(party.locator('.card-block-item', { hasText: name })).toHaveCount(0)
+  expect(await adminCards(browser, name)).toBe(0)
   expect((await api(page, 'get', 'app/qvPartyMember/getInfo')).data).toBeNull()
   const members = await api(page, 'get', 'app/qvPartyMember/getListPaging?page=1&limit=10')
   expect(members.data.map((m: { name: string }) => m.name)).not.toContain(name)
