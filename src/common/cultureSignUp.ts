@@ -88,5 +88,13 @@ export function useCultureSignUp(reload: () => void, { checkFields = true }: Cul
     toastMessage(reply)
   }
 
-  return { popup, open, onActivityCard, submitJoin, leave }
+  /** The popup's events, for `v-on`: the typed texts, "取消" and "报名" of this kind. */
+  const popupEvents = (kind: SignUpKind | (() => SignUpKind)) => ({
+    nameValue: (text: string) => void (popup.signUpName = text),
+    phoneValue: (text: string) => void (popup.signUpPhone = text),
+    resert: () => void (popup.shown = false),
+    submitJoin: () => submitJoin(typeof kind === 'function' ? kind() : kind),
+  })
+
+  return { popup, open, onActivityCard, submitJoin, leave, popupEvents }
 }
