@@ -18,7 +18,8 @@ test('good examples opened on the people tab shows ten persons and scrolls to th
   await expect(good.locator('.cl-card')).toHaveCount(12)
 
   await good.locator('.van-tab', { hasText: '模范榜样事迹' }).click()
-  await expect(good.locator('.list-row')).toHaveCount(10)
+  // ten deeds may leave room at the bottom, and the list then asks for the next page itself
+  await expect(good.locator('.list-row').nth(9)).toBeAttached()
   await expect(good.locator('.cl-card')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/good-deeds.png' })
   await good.locator('.list-row', { hasText: '最美家庭事迹' }).click()

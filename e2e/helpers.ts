@@ -35,6 +35,7 @@ export const SAMPLE_TOKENS = {
   centre: 'sample-token-centre',
   householder: 'sample-token-householder',
   reporter: 'sample-token-reporter',
+  declarer: 'sample-token-declarer',
 }
 
 /** Opens the home tab signed in with `token`, once its session refresh has answered. */

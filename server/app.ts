@@ -13,12 +13,14 @@ import { createStore } from './store'
 import { putSeedPictures } from './seedPictures'
 import { accountRoutes, signOutRoutes } from './routes/account'
 import { adminRoutes } from './routes/admin'
+import { signUpReportRoutes } from './routes/signUpReports'
 import { articleRoutes } from './routes/articles'
 import { avatarRoutes, SEED_AVATARS_DIR, SEED_AVATARS_PREFIX } from './routes/avatar'
 import { commentRoutes } from './routes/comments'
 import { commonRoutes } from './routes/common'
 import { communityRoutes } from './routes/community'
 import { declareRoutes } from './routes/declare'
+import { partyMemberRoutes } from './routes/partyMembers'
 import { handlingRoutes } from './routes/handling'
 import { habitRoutes } from './routes/habits'
 import { selfGovernanceRoutes } from './routes/selfGovernance'
@@ -26,6 +28,7 @@ import { postRoutes } from './routes/posts'
 import { cultureRoutes } from './routes/culture'
 import { signUpRoutes } from './routes/signUps'
 import { publishRoutes } from './routes/publish'
+import { partyRoutes } from './routes/party'
 import { uploadRoutes } from './routes/upload'
 import { contactRoutes } from './routes/contacts'
 import { messageRoutes } from './routes/messages'
@@ -111,6 +114,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerRoutes(app, { sampleControls: opts.faults })
   profileRoutes(app)
   adminRoutes(app)
+  signUpReportRoutes(app)
   postRoutes(app)
   communityRoutes(app)
   commentRoutes(app)
@@ -125,9 +129,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   sampleServiceRoutes(app)
   serviceRoutes(app)
   declareRoutes(app)
+  partyMemberRoutes(app)
   signUpRoutes(app)
   cultureRoutes(app)
   publishRoutes(app)
+  partyRoutes(app)
   uploadRoutes(app, dataDir)
   avatarRoutes(app, dataDir)
 

@@ -9,6 +9,7 @@ import activities from './fixtures/activities.json' with { type: 'json' }
 import changeHabits from './fixtures/change-habits.json' with { type: 'json' }
 import sections from './fixtures/article-sections.json' with { type: 'json' }
 import { seedArticles, seedNotes } from './seedResidents'
+import { seedPartyArticles } from './seedParty'
 import { seedDeeds } from './seedDeeds'
 
 export interface Banner {
@@ -125,7 +126,7 @@ export class Published {
 
   constructor() {
     this.banners = structuredClone(banners) as Banner[]
-    this.articles = byId([...(structuredClone(articles) as Article[]), ...seedArticles(), ...seedDeeds()])
+    this.articles = byId([...(structuredClone(articles) as Article[]), ...seedArticles(), ...seedDeeds(), ...seedPartyArticles()])
     this.activities = byId(structuredClone(activities) as Activity[])
     this.changeHabits = byId([...(structuredClone(changeHabits) as ChangeHabits[]), ...seedNotes()])
     this.moduleNames = new Map(Object.entries(sections.modules))

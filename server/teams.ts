@@ -42,6 +42,20 @@ export interface FamousPerson {
   famousPersonTypeName: string
 }
 
+const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴']
+const GIVEN = ['秀英', '建国', '桂芳', '志强', '海燕', '文华', '玉兰', '德明']
+
+/** The members a team starts with, named by rule, so the console's sign-up list matches the count. */
+function seedMembers(team: TeamRecord): Member[] {
+  return Array.from({ length: team.basePersons }, (_, i) => ({
+    userId: `seed-${team.id}-${i + 1}`,
+    userName: `${SURNAMES[i % SURNAMES.length]}${GIVEN[(i * 3 + team.id.length) % GIVEN.length]}`,
+    phone: `139${String(70000000 + i * 1013 + team.id.charCodeAt(team.id.length - 1)).padStart(8, '0')}`,
+    createDate: team.createDate,
+    checked: 'Y',
+  }))
+}
+
 export const isUnit = (team: TeamRecord): boolean => String(team.type) === '0'
 
 export class Teams {
@@ -60,6 +74,9 @@ export class Teams {
       this.children.set(key, [...(this.children.get(key) ?? []), team])
     }
     this.people = structuredClone(fixtures.people) as FamousPerson[]
+    for (const team of teams) {
+      if (team.basePersons > 0) this.members.set(team.id, new Map(seedMembers(team).map((m) => [m.userId, m])))
+    }
   }
 
   childrenOf(parentId: string, modelType: number): TeamRecord[] {
@@ -88,7 +105,7 @@ export class Teams {
   }
 
   personCount(team: TeamRecord): number {
-    return team.basePersons + (this.members.get(team.id)?.size ?? 0)
+    return this.members.get(team.id)?.size ?? 0
   }
 
   isFull(team: TeamRecord): boolean {

@@ -45,22 +45,33 @@ describe('banners and lists', () => {
     [{ moduleType: '6' }, 32],
     [{ moduleType: '10' }, 13],
     [{ moduleType: '13', communityId: '' }, 12],
-    [{ moduleType: '', communityId: '' }, 94],
+    [{ moduleType: '', communityId: '' }, 114],
   ])('filters articles by %j', async (filter, count) => {
-    const reply = await get(port.culture.getActive, { page: '1', limit: '100', ...filter })
+    const reply = await get(port.culture.getActive, { page: '1', limit: '200', ...filter })
     expect(reply.data).toHaveLength(count)
   })
 
   it.each([
-    [{ moduleType: '1' }, ['ap1', 'ap2', 'a24']],
-    [{ moduleType: '2' }, ['a25']],
+    [{ moduleType: '1' }, 12, ['ap1', 'ap2', 'a24']],
+    [{ moduleType: '2' }, 12, ['a25']],
+    [{ moduleType: '1', communityId: 'c102' }, 2, []],
     // the party's list holds no other section's articles
-    [{ moduleType: '' }, ['ap1', 'ap2', 'a24', 'a25']],
-    [{ moduleType: '7' }, []],
-  ])('lists party articles by %j', async (filter, ids) => {
-    const reply = await get(port.party.getWork, { page: '1', limit: '10', ...filter })
-    expect(reply.data.map((a: any) => a.id)).toEqual(ids)
-    expect(reply.pagination?.has_next).toBe(false)
+    [{ moduleType: '' }, 24, ['ap1', 'ap2', 'a24', 'a25']],
+    [{ moduleType: '7' }, 0, []],
+  ])('lists party articles by %j', async (filter: { moduleType: string; communityId?: string }, count, first) => {
+    const reply = await get(port.party.getWork, { page: '1', limit: '100', ...filter })
+    expect(reply.data).toHaveLength(count)
+    expect(reply.data.slice(0, first.length).map((a: any) => a.id)).toEqual(first)
+    expect(reply.data.every((a: any) => ['1', '2'].includes(a.moduleType) && (!filter.communityId || a.communityId === filter.communityId))).toBe(true)
+  })
+
+  it('gives work news with their authors, some with a video only', async () => {
+    const first = await get(port.party.getWork, { page: '1', limit: '10', moduleType: '1', communityId: '' })
+    const second = await get(port.party.getWork, { page: '2', limit: '10', moduleType: '1', communityId: '' })
+    expect([first.data.length, first.pagination?.has_next, second.data.length, second.pagination?.has_next]).toEqual([10, true, 2, false])
+    const rows = [...first.data, ...second.data]
+    expect(rows.every((a: any) => a.createPersonName && a.moduleName === '工作动态')).toBe(true)
+    expect(rows.some((a: any) => a.picPath.length === 0 && a.videoPath.length === 1)).toBe(true)
   })
 
   it('lists activities by kind with the caller\'s sign-up state and places left', async () => {

@@ -152,6 +152,9 @@ function issued(store: Store, name: string, kinds: ReadonlySet<MediaType>): stri
   return name
 }
 
+/** Whether the upload call gave `name` out for a picture. */
+export const isIssuedPicture = (store: Store, name: string): boolean => PICTURES.has(store.uploadKind(name) as MediaType)
+
 /**
  * The media of a new post: at most nine pictures or one video, each a name the upload
  * call gave out. Anything else (a path of its own, another server's address) is refused,

@@ -126,8 +126,8 @@ export function chooseType(form: PublishForm, id: string): RenewedRow[] {
 
 type Entries = [string, unknown][]
 
-const pictureItems = (media: MediaItem[]) => media.map(({ name, url }) => ({ name, url }))
-const videoItems = (media: MediaItem[]) => media.map(({ name, url, videoPic }) => ({ name, url, videoPic, imgVideoShow: false }))
+export const pictureItems = (media: MediaItem[]) => media.map(({ name, url }) => ({ name, url }))
+export const videoItems = (media: MediaItem[]) => media.map(({ name, url, videoPic }) => ({ name, url, videoPic, imgVideoShow: false }))
 
 /**
  * The media fields around the record's own fields: the chosen media's list comes first,

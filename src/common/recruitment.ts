@@ -26,7 +26,7 @@ const entry = (name: string, value: string | number | null | undefined, colorLef
  * The text of an activity's rich content for the card, without its markup. The parsed
  * document is never shown: its scripts do not run and its pictures are not fetched.
  */
-function plainText(html: string | undefined): string {
+export function plainText(html: string | undefined): string {
   if (!html) return ''
   return new DOMParser().parseFromString(html, 'text/html').body.textContent?.trim() ?? ''
 }

@@ -7,6 +7,8 @@ import type { ListImgRow } from '@/components/self/listImgRow'
 import type { MediaItem, MediaKind } from '@/components/form/useMediaUpload'
 import type { ChangeHabitsRecord } from './article'
 import { sameId, type BlockNoticeKey, type SelectRow } from './global'
+import { port } from './port'
+import { $request, toastMessage } from './request'
 
 const route = (path: string, query: Record<string, string> = {}): string => {
   const search = stringifyQuery(query)
@@ -140,3 +142,44 @@ export const toNoteCommunity = (row: NoteCommunityRow): NoteCommunity => ({
   community_id: row.community_id ?? '',
   uptown_id: row.uptown_id ?? '',
 })
+
+/** The user's communities with their estates (`userCom`); a refusal is toasted; null when none came. */
+export async function loadNoteCommunities(): Promise<NoteCommunity[] | null> {
+  let reply
+  try {
+    reply = await $request.get<NoteCommunityRow[]>(port.userCom)
+  } catch {
+    return null
+  }
+  if (reply?.error_code !== 0) {
+    toastMessage(reply)
+    return null
+  }
+  return (reply.data ?? []).map(toNoteCommunity)
+}
+
+/** A form's community row and the community and estate it sends. */
+export interface NoteCommunityForm {
+  pickerDataShe: { title: string; list: NoteCommunity[]; placeholder: string }
+  communityId: string | number
+  uptownId: string | number
+}
+
+/** The options into the row; the first one shows as its hint and is sent unless another is chosen. */
+export function offerCommunities(form: NoteCommunityForm, options: NoteCommunity[]): void {
+  form.pickerDataShe.list = options
+  const first = options[0]
+  if (!first) return
+  form.pickerDataShe.placeholder = first.name
+  form.communityId = first.community_id
+  form.uptownId = first.uptown_id
+}
+
+/** The chosen option's community and estate. */
+export function pickCommunity(form: NoteCommunityForm, id: string | number): NoteCommunity | undefined {
+  const option = form.pickerDataShe.list.find((o) => o.id === id)
+  if (!option) return undefined
+  form.communityId = option.community_id
+  form.uptownId = option.uptown_id
+  return option
+}

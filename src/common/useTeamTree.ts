@@ -1,17 +1,13 @@
 // The tree of region units and their teams or organisations: one level at a time under
 // the zone, a breadcrumb back up, and a search text that stays for every later load.
 import { reactive } from 'vue'
+import { cutCrumbs, openCrumb, startTrail, type Crumb } from './crumbTrail'
 import { isUnit, toTeamCard, toUnitRow, type TeamCard, type TeamNode, type UnitRow } from './culture'
 import { port } from './port'
 import { $request, type Reply } from './request'
 import { usePagedList } from './usePagedList'
 
-export interface Crumb {
-  name: string
-  id: string | number
-  level: number
-  type: string
-}
+export type { Crumb }
 
 export const ROOT_CRUMB: Readonly<Crumb> = { name: 'Brenmark经济技术开发区', id: 'developmentZone', level: 1, type: 'dept' }
 
@@ -25,9 +21,7 @@ export interface TeamTreeOptions {
 export function useTeamTree(options: TeamTreeOptions) {
   const tree = reactive({
     searchKeyword: '',
-    parentId: ROOT_CRUMB.id as Crumb['id'],
-    crumbs: [{ ...ROOT_CRUMB }] as Crumb[],
-    activeName: ROOT_CRUMB.name,
+    ...startTrail(ROOT_CRUMB),
     units: [] as UnitRow[],
     cards: [] as TeamCard[],
   })
@@ -60,20 +54,13 @@ export function useTeamTree(options: TeamTreeOptions) {
 
   /** Opens a unit: its level below the crumbs so far. */
   function goParty(unit: UnitRow): Promise<void> {
-    tree.parentId = unit.id
-    tree.crumbs.push({ name: unit.name ?? '', id: unit.id, level: tree.crumbs.length + 1, type: String(unit.type ?? '') })
-    tree.activeName = unit.name ?? ''
+    openCrumb(tree, { name: unit.name ?? '', id: unit.id, level: tree.crumbs.length + 1, type: String(unit.type ?? '') })
     return list.reload()
   }
 
   /** Goes back up to crumb k (the last one reloads the level shown). */
   function goWhichParty(k: number): Promise<void> {
-    const crumb = tree.crumbs[k]
-    if (!crumb) return Promise.resolve()
-    tree.crumbs.splice(k + 1)
-    tree.parentId = crumb.id
-    tree.activeName = crumb.name
-    return list.reload()
+    return cutCrumbs(tree, k) ? list.reload() : Promise.resolve()
   }
 
   return { tree, list, goParty, goWhichParty, goSearch: () => list.reload() }

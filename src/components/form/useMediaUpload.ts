@@ -65,6 +65,14 @@ export function uploadedFile(outcome: HttpOutcome): UploadedFile | null {
   return { name: typeof name === 'string' ? name : '', url, videoPic: typeof videoPic === 'string' ? videoPic : '' }
 }
 
+/** A pick refused for want of the camera or storage permission offers the settings; any other ends quietly. */
+export function refused(error: unknown): void {
+  if (!isPermissionRefusal(error)) return
+  void ui.modal({ title: '温馨提醒', content: NO_PERMISSION, showCancel: false, confirmText: '去设置' }).then((r) => {
+    if (r.confirm) permission.gotoAppPermissionSetting()
+  })
+}
+
 export interface MediaUploadHooks {
   /** reports the kind and the items to the page */
   onImgData: (data: ImgData) => void
@@ -104,13 +112,6 @@ export function useMediaUpload({ onImgData, openTips }: MediaUploadHooks) {
   function report(): void {
     if (!state.isWhich) return
     onImgData({ type: state.isWhich, picDetail: state.picDetail.map((item) => ({ ...item })) })
-  }
-
-  function refused(error: unknown): void {
-    if (!isPermissionRefusal(error)) return
-    void ui.modal({ title: '温馨提醒', content: NO_PERMISSION, showCancel: false, confirmText: '去设置' }).then((r) => {
-      if (r.confirm) permission.gotoAppPermissionSetting()
-    })
   }
 
   /** Uploads one file; 'stale' when the kind changed meanwhile. */
