@@ -14,11 +14,17 @@ test('a resident sends an empty sign-up, reads the server’s word, signs up and
   await expect(list.locator('.cl-card').first()).toBeVisible()
   await expect(list.locator('.cl-img').first()).toHaveAttribute('src', '/static/culture/one.png')
 
-  // an unlimited recruitment: the places of the other tests' cards stay as they were
+  // an unlimited recruitment: the places of the other tests' cards stay as they were;
+  // recruitments other tests publish meanwhile may push it to a later page
   const card = list.locator('.cl-card', { hasText: '河道垃圾清理志愿者' })
+  await expect(async () => {
+    await page.mouse.wheel(0, 3000)
+    await expect(card).toBeVisible({ timeout: 500 })
+  }).toPass()
+  await card.scrollIntoViewIfNeeded()
   await expect(card.locator('.cl-pairs')).toContainText('剩余人数：')
   await expect(card.locator('.cl-time')).toHaveText('2027-04-22 08:00 ~ 2027-04-22 11:00')
-  await expect(list.locator('.cl-card', { hasText: '敬老院周末陪护志愿者' }).locator('.card-video-picture')).toBeVisible()
+  await expect(list.locator('.cl-card', { hasText: '敬老院周末陪护志愿者' }).locator('.card-video-picture')).toHaveCount(1)
   await card.locator('.cl-signup').click()
   const popup = page.locator('.signUp-popup')
   await popup.getByText('报名', { exact: true }).click()
