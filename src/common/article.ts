@@ -142,7 +142,8 @@ export interface ActivityRecord extends PublishedRecord {
   isLimitPersonCount?: string
   limitPersonCount?: number | string
   joinCount?: number
-  stillCanJoinCount?: number
+  /** places still open; null when the activity sets no limit */
+  stillCanJoinCount?: number | null
   isJoin?: string
   pics?: PictureItem[] | null
   videos?: VideoItem[] | null

@@ -4,6 +4,7 @@ import type { ActivityRecord } from './article'
 import { $global } from './global'
 import { pictureByName, placesLeft, teamIsFull, toClassCard, toPersonCard, toTeamActivityRow, toTeamCard, type TeamNode } from './culture'
 import { usePagedList } from './usePagedList'
+import { signUpControl } from '@/components/self/customList'
 import type { Reply } from './request'
 
 beforeEach(() => {
@@ -97,12 +98,27 @@ describe('the class cards', () => {
     expect(card.list?.[2]).toEqual({ name: '剩余名额：', value: 4, colorLeft: '#999999', colorLeftSpan: '#FC5522' })
   })
 
+  const RUNNING = '2099-01-02 09:00'
+  const ENDED = '2000-01-02 09:00'
+  // the mark a class card shows, from the record as the server gives it
   it.each([
-    ['running', '2099-01-02 09:00', '进行中'],
-    ['ended', '2000-01-02 09:00', '已结束'],
-    ['without an end', '', undefined],
-  ])('%s', (_, end, isEnd) => {
-    expect(toClassCard(course(1, { activityEndDate: end }), 0).isEnd).toBe(isEnd)
+    ['an administrator, running', 'Y', 'N', RUNNING, 4, '报名查看'],
+    ['an administrator, ended', 'Y', 'Y', ENDED, 4, '报名查看'],
+    ['an administrator, no end', 'Y', 'N', '', 0, '报名查看'],
+    ['joined, running', 'N', 'Y', RUNNING, 4, '报名成功'],
+    ['joined, running and full', 'N', 'Y', RUNNING, 0, '报名成功'],
+    ['joined, ended', 'N', 'Y', ENDED, 4, '已结束'],
+    ['joined, no end', 'N', 'Y', '', 4, null],
+    ['not joined, running', 'N', 'N', RUNNING, 4, '我要报名'],
+    ['not joined, running, no limit', 'N', 'N', RUNNING, null, '我要报名'],
+    ['not joined, running and full', 'N', 'N', RUNNING, 0, '已满员'],
+    ['not joined, ended', 'N', 'N', ENDED, 4, '已结束'],
+    ['not joined, ended and full', 'N', 'N', ENDED, 0, '已结束'],
+    ['not joined, no end', 'N', 'N', '', 4, null],
+    ['no sign-up state, running', 'N', undefined, RUNNING, 4, null],
+  ])('mark: %s', (_, role, isJoin, end, places, mark) => {
+    const card = toClassCard(course(1, { isJoin, activityEndDate: end, stillCanJoinCount: places }), 0)
+    expect(signUpControl(card, 2, role === 'Y')?.text ?? null).toBe(mark)
   })
 
   it('take the stock picture by place within each page', async () => {

@@ -1,5 +1,6 @@
-// Volunteer recruitment: the activity cards of the volunteering form's third tab, and
-// signing up for and withdrawing from an activity.
+// Volunteer recruitment: the activity cards of the volunteering form's third tab and of
+// the recruitment page, signing up for and withdrawing from an activity, and the user's
+// own sign-ups.
 import type { CustomItem, ListObjCustom } from '@/components/self/customList'
 import type { ActivityRecord } from './article'
 import { $global } from './global'
@@ -11,7 +12,10 @@ export const recruitmentLayout = (): ListObjCustom => ({ type: 2, customImg: 're
 
 const STOCK_PICTURES = ['one', 'two', 'three', 'four'].map((n) => `/static/culture/${n}.png`)
 
-const entry = (name: string, value: string | number | undefined, colorLeftSpan: string) => ({
+/** The stock picture of a row by its place in the reply it came with, from 0. */
+export const stockPicture = (index: number): string => STOCK_PICTURES[index % STOCK_PICTURES.length]!
+
+const entry = (name: string, value: string | number | null | undefined, colorLeftSpan: string) => ({
   name,
   value: value ?? '',
   colorLeft: '#999999',
@@ -34,7 +38,7 @@ export function toRecruitmentCard(row: ActivityRecord, index: number): CustomIte
     title: row.title ?? '',
     id: row.id,
     create_time: `${row.activityBeginDate ?? ''} ~ ${row.activityEndDate ?? ''}`,
-    img: STOCK_PICTURES[index % STOCK_PICTURES.length]!,
+    img: stockPicture(index),
     video: firstVideo ? $global.videoConfirm(firstVideo.url) : '',
     content: plainText(row.content),
     isJoin: row.isJoin ?? '',
@@ -44,7 +48,7 @@ export function toRecruitmentCard(row: ActivityRecord, index: number): CustomIte
       entry('剩余人数：', row.stillCanJoinCount, '#FC5522'),
     ],
     isEnd: $global.compareTime(row.activityEndDate),
-    stillCanJoinCount: row.stillCanJoinCount,
+    stillCanJoinCount: row.stillCanJoinCount ?? undefined,
   }
 }
 
@@ -57,3 +61,38 @@ export const signUpActive = (activityId: string | number, userName: string, phon
   $request.post(port.active.signUpActive, { activityId, userName, phone, status: 'Y', checked: 'Y' })
 
 export const outActive = (activityId: string | number) => $request.post(port.active.outActive, { activityId })
+
+/** One of the user's activity sign-ups, as the server gives it. */
+export interface SignUpRecord {
+  name?: string
+  createDate?: string
+  type?: string
+  /** "Y" passed, "R" not passed, anything else not reviewed */
+  checked?: string
+}
+
+export interface SignUpRow {
+  name: string
+  createDate: string
+  type: string
+  checked: string
+  img: string
+}
+
+export const toSignUpRow = (row: SignUpRecord, index: number): SignUpRow => ({
+  name: row.name ?? '',
+  createDate: row.createDate ?? '',
+  type: row.type ?? '',
+  checked: row.checked ?? '',
+  img: stockPicture(index),
+})
+
+/** The review chip of a sign-up: passed, refused, or none while it waits. */
+export function reviewChip(checked: string): { text: string; tone: 'pass' | 'refused' } | null {
+  if (checked === 'Y') return { text: '已通过', tone: 'pass' }
+  if (checked === 'R') return { text: '未通过', tone: 'refused' }
+  return null
+}
+
+/** One page of the user's own sign-ups. */
+export const getSignUpRecord = (page: number) => $request.get<SignUpRecord[]>(port.active.signUpRecord, { page, limit: 15 })
