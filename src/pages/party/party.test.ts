@@ -144,6 +144,20 @@ describe('the tabs', () => {
     expect(frame().find('.paged-empty').exists()).toBe(false)
   })
 
+  it('never shows the error view for a work-news call that fails after a switch to the disclosures', async () => {
+    let failWork: (outcome: HttpOutcome) => void = () => {}
+    http.answer($port.party.getWork, (request: HttpRequest) =>
+      request.params?.moduleType === 1 ? new Promise<HttpOutcome>((resolve) => (failWork = resolve)) : page([article('d1', '党费公示')]),
+    )
+    await open()
+    await tab(1)
+    await tab(2)
+    failWork({ kind: 'timeout' })
+    await settle()
+    expect(frame().text()).not.toContain('点击刷新')
+    expect(frame().find('.no-img-row').text()).toContain('党费公示')
+  })
+
   it('shows the sample disclosure only until the first disclosure page comes', async () => {
     let answer: (outcome: HttpOutcome) => void = () => {}
     http.answer($port.party.getWork, () => new Promise<HttpOutcome>((resolve) => (answer = resolve)))
