@@ -180,6 +180,12 @@ describe('the tabs', () => {
     expect(sent($port.party.partyListPeople)).toEqual([{ page: 1, limit: 10 }])
   })
 
+  it('selects the tab of the route, the tree tab too, as a switch to it', async () => {
+    http.answer($port.party.getZu, page([]))
+    await open(`${ROUTE}?index=0`)
+    expect(frame().find('.paged-empty').text()).toBe('暂无组织架构')
+  })
+
   it.each([
     [ROUTE, true],
     [ADMIN, false],
