@@ -53,6 +53,26 @@ describe('what the request client shows and what the page gets', () => {
     expect(ui.toasts()).toEqual([])
   })
 
+  it('asks once for calls refused together, and again for a refusal after that modal closed', async () => {
+    const relaunch = vi.spyOn(router, 'relaunch').mockReturnValue(true)
+    const closers: Array<(r: { confirm: boolean; cancel: boolean }) => void> = []
+    ui.modal = (options) => {
+      ui.events.push({ kind: 'modal', options })
+      return new Promise((resolve) => closers.push(resolve))
+    }
+    http.answer(port.getUserInfo, reply({ error_code: 401, message: '请先登录' }))
+    http.answer(port.userCom, reply({ error_code: 401, message: '请先登录' }))
+    await Promise.all([$request.get(port.getUserInfo), $request.get(port.userCom)])
+    expect(closers).toHaveLength(1)
+    closers[0]!({ confirm: true, cancel: false })
+    await Promise.resolve()
+    expect(relaunch).toHaveBeenCalledTimes(1)
+    await $request.get(port.getUserInfo)
+    expect(closers).toHaveLength(2)
+    closers[1]!({ confirm: true, cancel: false })
+    await Promise.resolve()
+  })
+
   it.each<[string, HttpOutcome, string[]]>([
     ['a time-out', { kind: 'timeout' }, ['请求超时']],
     ['a transport failure', { kind: 'failure', error: new Error('offline') }, []],

@@ -34,6 +34,9 @@ function field(body: unknown, name: 'error_code' | 'message'): unknown {
   return body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined
 }
 
+/** A sign-in modal is showing. */
+let signInAsked = false
+
 async function call<T>(method: HttpMethod, path: string, params: Params = {}): Promise<Reply<T>> {
   // The silent paths are compared exactly as the page passed them.
   if (!$global.hideLoading.includes(path)) ui.showLoading(LOADING_TEXT)
@@ -61,10 +64,15 @@ async function call<T>(method: HttpMethod, path: string, params: Params = {}): P
   const message = field(body, 'message')
   const text = typeof message === 'string' ? message : message == null ? '' : String(message)
   if (code === 401) {
-    // The page gets the body at once; the modal does not wait.
-    void ui.modal({ title: '提示', content: text, showCancel: false, confirmText: '确定' }).then(() => {
-      relaunch(SIGN_IN_ROUTE)
-    })
+    // The page gets the body at once; the modal does not wait. Calls refused together
+    // (a page's loads, a guest on a signed-in page) ask for one sign-in, not one each.
+    if (!signInAsked) {
+      signInAsked = true
+      void ui.modal({ title: '提示', content: text, showCancel: false, confirmText: '确定' }).then(() => {
+        signInAsked = false
+        relaunch(SIGN_IN_ROUTE)
+      })
+    }
   } else if (code !== 0) {
     // never an empty toast: a body without a message says only that the exchange failed
     if (text) ui.toast(text)
