@@ -52,4 +52,35 @@ describe('the class and activity tabs', () => {
     expect(frame().text()).toContain('标题a1')
     expect(frame().text()).not.toContain('标题c1')
   })
+
+  it('never draw a class reply, nor its failure, that comes while the team tab shows', async () => {
+    const classes: Array<(outcome: HttpOutcome) => void> = []
+    let activities: (outcome: HttpOutcome) => void = () => {}
+    http.answer($port.active.getActive, (request: HttpRequest) =>
+      new Promise<HttpOutcome>((resolve) => (request.params?.type === 'cultureCourse' ? classes.push(resolve) : (activities = resolve))),
+    )
+    const tabs = () => frame().findAll('.van-tab')
+    await tabs()[1]!.trigger('click')
+    await settle()
+    await tabs()[0]!.trigger('click')
+    await settle()
+    classes[0]!({ kind: 'failure', error: new Error('offline') })
+    await settle()
+    expect(frame().find('.error').exists()).toBe(false)
+    expect(frame().text()).toContain('书画院')
+
+    await tabs()[1]!.trigger('click')
+    await settle()
+    await tabs()[0]!.trigger('click')
+    await settle()
+    classes[1]!(page([activity('c1', 'cultureCourse')]))
+    await settle()
+    await tabs()[2]!.trigger('click')
+    await settle()
+    expect(frame().text()).not.toContain('标题c1')
+    activities(page([activity('a1', 'cultureActivity')]))
+    await settle()
+    expect(frame().text()).toContain('标题a1')
+    expect(frame().text()).not.toContain('标题c1')
+  })
 })
