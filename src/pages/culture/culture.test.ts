@@ -84,3 +84,19 @@ describe('the class and activity tabs', () => {
     expect(frame().text()).not.toContain('标题c1')
   })
 })
+
+describe('the team tab', () => {
+  it('shows the search text it keeps when it comes back from another tab', async () => {
+    const tabs = () => frame().findAll('.van-tab')
+    http.answer($port.active.getActive, page([]))
+    await frame().find('.search-input').setValue('舞蹈')
+    await frame().find('.search-input').trigger('keydown', { key: 'Enter' })
+    await settle()
+    await tabs()[3]!.trigger('click')
+    await settle()
+    await tabs()[0]!.trigger('click')
+    await settle()
+    expect(http.requests.at(-1)?.params).toMatchObject({ searchKeyword: '舞蹈' })
+    expect((frame().find('.search-input').element as HTMLInputElement).value).toBe('舞蹈')
+  })
+})
