@@ -47,15 +47,20 @@ export function usePartyPage(options: PartyPageOptions) {
     return $request.get(port.party.getWork, { page, limit: 10, moduleType: data.moduleType, communityId: data.communityId })
   }
 
+  // only the latest call speaks for the page: one overtaken by a later call (a tab
+  // switch, a drill, a reload) neither shows nor clears the error view
+  let latest = 0
+
   // the rows carry their tab: what a page draws is only ever its current tab's
   const list = usePagedList({
     fetch: async (page: number) => {
+      const mine = ++latest
       try {
         const reply = await ask(page)
-        data.errorShow = false
+        if (mine === latest) data.errorShow = false
         return reply
       } catch (failure) {
-        data.errorShow = true
+        if (mine === latest) data.errorShow = true
         throw failure
       }
     },

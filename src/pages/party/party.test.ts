@@ -144,6 +144,20 @@ describe('the tabs', () => {
     expect(frame().find('.paged-empty').exists()).toBe(false)
   })
 
+  it('never shows the error view for a work-news call that fails after a switch to the disclosures', async () => {
+    let failWork: (outcome: HttpOutcome) => void = () => {}
+    http.answer($port.party.getWork, (request: HttpRequest) =>
+      request.params?.moduleType === 1 ? new Promise<HttpOutcome>((resolve) => (failWork = resolve)) : page([article('d1', '党费公示')]),
+    )
+    await open()
+    await tab(1)
+    await tab(2)
+    failWork({ kind: 'timeout' })
+    await settle()
+    expect(frame().text()).not.toContain('点击刷新')
+    expect(frame().find('.no-img-row').text()).toContain('党费公示')
+  })
+
   it('shows the sample disclosure only until the first disclosure page comes', async () => {
     let answer: (outcome: HttpOutcome) => void = () => {}
     http.answer($port.party.getWork, () => new Promise<HttpOutcome>((resolve) => (answer = resolve)))
@@ -164,6 +178,12 @@ describe('the tabs', () => {
     await tab(3)
     expect(frame().find('.paged-empty').text()).toBe('暂无党员')
     expect(sent($port.party.partyListPeople)).toEqual([{ page: 1, limit: 10 }])
+  })
+
+  it('selects the tab of the route, the tree tab too, as a switch to it', async () => {
+    http.answer($port.party.getZu, page([]))
+    await open(`${ROUTE}?index=0`)
+    expect(frame().find('.paged-empty').text()).toBe('暂无组织架构')
   })
 
   it.each([
