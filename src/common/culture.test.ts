@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { fakeUi } from '@/runtime/testing'
 import type { ActivityRecord } from './article'
 import { $global } from './global'
-import { pictureByName, placesLeft, teamIsFull, toClassCard, toPersonCard, toTeamActivityRow, toTeamCard, type TeamNode } from './culture'
+import { pictureByName, placesLeft, teamIsFull, toClassCard, toDeedRow, toPersonCard, toTeamActivityRow, toTeamCard, type TeamNode } from './culture'
 import { usePagedList } from './usePagedList'
 import { signUpControl } from '@/components/self/customList'
 import type { Reply } from './request'
@@ -61,6 +61,13 @@ describe('the model person card', () => {
     const card = toPersonCard({ id: 3, name: '张三', communityName: '东湖社区', description, address: '东湖路1号', phone: '110', famousPersonTypeName: '道德模范' })
     expect(card).toMatchObject({ title: '张三 -- 东湖社区', description: shown, type: '道德模范', teatControlText: '更多', img: '/static/no_img.png' })
     expect(card.list).toEqual([{ name: '', value: '东湖路1号' }, { name: '', icon: 'icon-dianhuatianchong', value: '110' }])
+  })
+})
+
+describe('a model deed row', () => {
+  it('keeps the whole kind name and the content', () => {
+    const row = toDeedRow({ id: 'd1', title: '事迹', typeName: '全国道德模范先进事迹', createDate: '2024-05-01 09:00:00', content: '<p>正文</p>', moduleName: '好榜样', picPath: [], videoPath: [] })
+    expect(row).toEqual({ title: '事迹', id: 'd1', type: '全国道德模范先进事迹', create_time: '2024-05-01 09:00:00', img: '', content: '<p>正文</p>', moduleName: '好榜样' })
   })
 })
 

@@ -1,7 +1,7 @@
 // The culture records as cards: team nodes of the team and organisation trees, culture
 // classes and model people, with the picture a team's name chooses.
 import type { CustomEntry, CustomItem } from '@/components/self/customList'
-import { coverOf, type ActivityRecord } from './article'
+import { coverOf, toArticleRow, type ActivityRecord, type ArticleRecord, type ArticleRow } from './article'
 import { $global } from './global'
 import { toRecruitmentCard } from './recruitment'
 
@@ -153,6 +153,17 @@ export const toActivityRow = (row: ActivityRecord): ActivityRow => ({
   img: coverOf(row.pics, row.videos),
   content: row.content ?? '',
   activityType: row.activityType ?? '',
+})
+
+/** A model deed: the article row with its kind's whole name and its content. */
+export interface DeedRow extends ArticleRow {
+  content: string
+}
+
+export const toDeedRow = (record: ArticleRecord): DeedRow => ({
+  ...toArticleRow(record),
+  type: record.typeName ?? '',
+  content: record.content ?? '',
 })
 
 /** A culture class: the volunteer card with the class's period, places and no video. */

@@ -29,6 +29,8 @@ export interface PagedListOptions<Row, Item> {
   auto?: boolean
   /** a reply without a `data` list or without `pagination` fails as no reply does */
   strict?: boolean
+  /** a page's call ended with a reply (true) or without one (false); stale calls never come here */
+  onSettled?: (replied: boolean) => void
 }
 
 export interface PagedList<Item> {
@@ -72,6 +74,7 @@ export function usePagedList<Row, Item>(options: PagedListOptions<Row, Item>): P
     try {
       const reply = await options.fetch(asked)
       if (mine !== generation) return
+      options.onSettled?.(true)
       if (reply?.error_code !== 0) {
         // an empty 502 or an HTML page is no envelope: the request client has said so
         if (isEnvelope(reply)) onCode(reply)
@@ -88,7 +91,9 @@ export function usePagedList<Row, Item>(options: PagedListOptions<Row, Item>): P
       page.value = asked + 1
       state.value = reply.pagination?.has_next ? 'idle' : 'done'
     } catch {
-      if (mine === generation) state.value = 'error'
+      if (mine !== generation) return
+      state.value = 'error'
+      options.onSettled?.(false)
     } finally {
       if (mine === generation) refreshing.value = false
     }

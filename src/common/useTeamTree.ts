@@ -14,7 +14,7 @@ export const ROOT_CRUMB: Readonly<Crumb> = { name: 'Brenmark经济技术开发�
 export interface TeamTreeOptions {
   /** 2 culture teams, 3 grass-roots organisations */
   modelType: 2 | 3
-  /** a call that ended without a reply (true) or with one (false) */
+  /** the latest call ended without a reply (true) or with one (false); an earlier call's end is not told */
   onReply?: (noReply: boolean) => void
 }
 
@@ -27,22 +27,15 @@ export function useTeamTree(options: TeamTreeOptions) {
   })
 
   const list = usePagedList({
-    fetch: async (page: number): Promise<Reply<TeamNode[] | null>> => {
-      try {
-        const reply = await $request.get<TeamNode[] | null>(port.culture.getTeam, {
-          page,
-          limit: 10000,
-          parentId: tree.parentId,
-          searchKeyword: tree.searchKeyword,
-          modelType: options.modelType,
-        })
-        options.onReply?.(false)
-        return reply
-      } catch (failure) {
-        options.onReply?.(true)
-        throw failure
-      }
-    },
+    fetch: (page: number): Promise<Reply<TeamNode[] | null>> =>
+      $request.get<TeamNode[] | null>(port.culture.getTeam, {
+        page,
+        limit: 10000,
+        parentId: tree.parentId,
+        searchKeyword: tree.searchKeyword,
+        modelType: options.modelType,
+      }),
+    onSettled: (replied) => options.onReply?.(!replied),
     map: (node: TeamNode) => node,
     onPage: (reply) => {
       const nodes = Array.isArray(reply.data) ? reply.data : []

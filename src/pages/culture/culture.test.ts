@@ -52,4 +52,51 @@ describe('the class and activity tabs', () => {
     expect(frame().text()).toContain('标题a1')
     expect(frame().text()).not.toContain('标题c1')
   })
+
+  it('never draw a class reply, nor its failure, that comes while the team tab shows', async () => {
+    const classes: Array<(outcome: HttpOutcome) => void> = []
+    let activities: (outcome: HttpOutcome) => void = () => {}
+    http.answer($port.active.getActive, (request: HttpRequest) =>
+      new Promise<HttpOutcome>((resolve) => (request.params?.type === 'cultureCourse' ? classes.push(resolve) : (activities = resolve))),
+    )
+    const tabs = () => frame().findAll('.van-tab')
+    await tabs()[1]!.trigger('click')
+    await settle()
+    await tabs()[0]!.trigger('click')
+    await settle()
+    classes[0]!({ kind: 'failure', error: new Error('offline') })
+    await settle()
+    expect(frame().find('.error').exists()).toBe(false)
+    expect(frame().text()).toContain('书画院')
+
+    await tabs()[1]!.trigger('click')
+    await settle()
+    await tabs()[0]!.trigger('click')
+    await settle()
+    classes[1]!(page([activity('c1', 'cultureCourse')]))
+    await settle()
+    await tabs()[2]!.trigger('click')
+    await settle()
+    expect(frame().text()).not.toContain('标题c1')
+    activities(page([activity('a1', 'cultureActivity')]))
+    await settle()
+    expect(frame().text()).toContain('标题a1')
+    expect(frame().text()).not.toContain('标题c1')
+  })
+})
+
+describe('the team tab', () => {
+  it('shows the search text it keeps when it comes back from another tab', async () => {
+    const tabs = () => frame().findAll('.van-tab')
+    http.answer($port.active.getActive, page([]))
+    await frame().find('.search-input').setValue('舞蹈')
+    await frame().find('.search-input').trigger('keydown', { key: 'Enter' })
+    await settle()
+    await tabs()[3]!.trigger('click')
+    await settle()
+    await tabs()[0]!.trigger('click')
+    await settle()
+    expect(http.requests.at(-1)?.params).toMatchObject({ searchKeyword: '舞蹈' })
+    expect((frame().find('.search-input').element as HTMLInputElement).value).toBe('舞蹈')
+  })
 })
