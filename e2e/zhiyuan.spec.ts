@@ -23,7 +23,8 @@ test('a resident sends an empty sign-up, reads the server’s word, signs up and
   }).toPass()
   await card.scrollIntoViewIfNeeded()
   await expect(card.locator('.cl-pairs')).toContainText('剩余人数：')
-  await expect(card.locator('.cl-time')).toHaveText('2027-04-22 08:00 ~ 2027-04-22 11:00')
+  // the sample periods move on with the calendar: the day varies, the hours and the blanks do not
+  await expect(card.locator('.cl-time')).toHaveText(/^(\d{4}-\d{2}-\d{2}) 08:00 ~ \1 11:00$/)
   await expect(list.locator('.cl-card', { hasText: '敬老院周末陪护志愿者' }).locator('.card-video-picture')).toHaveCount(1)
   await card.locator('.cl-signup').click()
   const popup = page.locator('.signUp-popup')

@@ -3,6 +3,7 @@
 // Every record and comment is found by id through a Map, never through an object's keys.
 
 import type { SignUp } from './signUp'
+import { daysSince, shiftDays } from './time'
 import banners from './fixtures/banners.json' with { type: 'json' }
 import articles from './fixtures/articles.json' with { type: 'json' }
 import activities from './fixtures/activities.json' with { type: 'json' }
@@ -113,6 +114,21 @@ export interface CommentPlace {
   comment: StoredComment
 }
 
+/**
+ * The day the sample activities were dated for. Later, their periods move on with the
+ * calendar, so what was running, full or ended on that day still is.
+ */
+const SAMPLE_DAY = '2026-12-28'
+
+function keptCurrent(activity: Activity): Activity {
+  const days = daysSince(SAMPLE_DAY)
+  return {
+    ...activity,
+    activityBeginDate: shiftDays(activity.activityBeginDate, days),
+    activityEndDate: shiftDays(activity.activityEndDate, days),
+  }
+}
+
 const byId = <T extends { id: string }>(rows: T[]): Map<string, T> => new Map(rows.map((r) => [r.id, r]))
 
 export class Published {
@@ -127,7 +143,7 @@ export class Published {
   constructor() {
     this.banners = structuredClone(banners) as Banner[]
     this.articles = byId([...(structuredClone(articles) as Article[]), ...seedArticles(), ...seedDeeds(), ...seedPartyArticles()])
-    this.activities = byId(structuredClone(activities) as Activity[])
+    this.activities = byId((structuredClone(activities) as Activity[]).map(keptCurrent))
     this.changeHabits = byId([...(structuredClone(changeHabits) as ChangeHabits[]), ...seedNotes()])
     this.moduleNames = new Map(Object.entries(sections.modules))
     this.typeNames = new Map(Object.entries(sections.selfGovernanceTypes))

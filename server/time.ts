@@ -16,3 +16,22 @@ export const hourOf = (ms: number = Date.now()): string => {
 
 /** "YYYY-MM-DD HH:mm:ss" of the moment. */
 export const dateTime = (ms: number = Date.now()): string => `${dayOf(ms)} ${hourOf(ms)}:${pad(new Date(ms).getSeconds())}`
+
+const DAY_MS = 86_400_000
+
+/** Midnight (local time) of a "YYYY-MM-DD…" text. */
+const midnightOf = (text: string): number => {
+  const [y, m, d] = text.slice(0, 10).split('-').map(Number)
+  return new Date(y!, m! - 1, d!).getTime()
+}
+
+/** Whole days from the day `text` names to today; none when today is not later. */
+export const daysSince = (text: string, ms: number = Date.now()): number =>
+  Math.max(0, Math.round((midnightOf(dayOf(ms)) - midnightOf(text)) / DAY_MS))
+
+/** A "YYYY-MM-DD…" text moved on by whole days, the time of day kept; an empty text stays empty. */
+export function shiftDays(text: string, days: number): string {
+  if (!text || !days) return text
+  const [y, m, d] = text.slice(0, 10).split('-').map(Number)
+  return dayOf(new Date(y!, m! - 1, d! + days).getTime()) + text.slice(10)
+}
