@@ -39,6 +39,18 @@ describe('the list view', () => {
     expect(list.emitted('retry')).toHaveLength(1)
   })
 
+  it('ends a pull-down at once, and its footer tells of page 1 on the way', async () => {
+    const list = open({ state: 'idle', count: 2 })
+    // the pull-down view turns itself on, then tells of the pull
+    const pull = list.findComponent({ name: 'van-pull-refresh' })
+    pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
+    expect(list.emitted('update:refreshing')).toEqual([[true], [false]])
+    expect(list.emitted('refresh')).toHaveLength(1)
+    await list.setProps({ state: 'loading' })
+    expect(list.find('.van-list__loading').text()).toContain('加载中 ...')
+  })
+
   it.each([
     [undefined, true],
     [true, true],
