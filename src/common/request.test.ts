@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeHttp, fakeStorage, fakeUi, reply, type FakeHttp, type FakeUi } from '@/runtime/testing'
 import * as router from '@/runtime/router'
 import type { HttpOutcome } from '@/runtime/http'
-import { $request, RequestFailure } from './request'
+import { $request, RequestFailure, toastMessage } from './request'
 import { config } from './config'
 import { port } from './port'
 import { appConfig } from '@/pages.config'
@@ -156,5 +156,18 @@ describe('what goes out', () => {
       appConfig.networkTimeout.request = configured
     }
     expect(http.requests[0]!.timeout).toBe(12345)
+  })
+})
+
+describe('a page showing a refusal again', () => {
+  it.each<[string, unknown, string[]]>([
+    ['a refusal', { error_code: 7, message: '没有权限' }, ['没有权限']],
+    ['a refusal without a message', { error_code: 7 }, []],
+    ['no envelope', 'oops', []],
+    // the request client's sign-in modal is up: a toast over it would cover "确定"
+    ['a refusal for want of a sign-in', { error_code: 401, message: '登录已过期，请重新登录' }, []],
+  ])('%s', (_name, reply, toasts) => {
+    toastMessage(reply)
+    expect(ui.toasts()).toEqual(toasts)
   })
 })

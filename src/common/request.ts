@@ -83,9 +83,11 @@ async function call<T>(method: HttpMethod, path: string, params: Params = {}): P
 
 /**
  * Shows a reply's `message` again, as pages do after a refusal; a reply without a message
- * (or no envelope at all) shows nothing, never an empty toast.
+ * (or no envelope at all) shows nothing, never an empty toast, and neither does a 401.
  */
 export function toastMessage(reply: unknown): void {
+  // a refusal for want of a sign-in already has its modal; a toast would cover its button
+  if (field(reply, 'error_code') === 401) return
   const message = field(reply, 'message')
   if (typeof message === 'string' && message) ui.toast(message)
 }
