@@ -1,14 +1,18 @@
 import { expect, test, type Page } from '@playwright/test'
 import { SAMPLE_TOKENS, topPage, withStorage } from './helpers'
 
-/** Fails the first request for the home tab's code, once. */
-async function failHomeChunkOnce(page: Page): Promise<{ failed: () => boolean }> {
+/**
+ * Fails every plain request for the home tab's code (its preload as well as its import), however
+ * many the browser makes; the app's own second try, asked for under a `retry` query, gets the file.
+ */
+async function failHomeChunk(page: Page): Promise<{ failed: () => boolean }> {
   // The app's own scripts are named in its document; the home tab's chunk is the first other "index-…" script.
   const html = await (await page.request.get('/')).text()
   const own = new Set([...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]))
   let failed = false
-  await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => {
-    if (failed || own.has(new URL(route.request().url()).pathname)) return route.continue()
+  await page.route(/\/assets\/index-[\w-]+\.js(\?.*)?$/, (route) => {
+    const url = new URL(route.request().url())
+    if (own.has(url.pathname) || url.searchParams.has('retry')) return route.continue()
     failed = true
     return route.abort('internetdisconnected')
   })
@@ -16,7 +20,7 @@ async function failHomeChunkOnce(page: Page): Promise<{ failed: () => boolean }>
 }
 
 test('a page whose code fails to load offers to try again, and shows once it loads', async ({ page }) => {
-  const chunk = await failHomeChunkOnce(page)
+  const chunk = await failHomeChunk(page)
   await page.goto('/')
   const home = topPage(page, 'pages/index/index')
   await expect(home.getByText('加载失败')).toBeVisible()
