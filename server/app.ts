@@ -144,8 +144,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   // an uploaded file is only ever what its name says: never sniffed into a page
   const setHeaders = (res: { setHeader: (name: string, value: string) => unknown }) => res.setHeader('x-content-type-options', 'nosniff')
   await app.register(fastifyStatic, { root: dataDir, prefix: FILES_PREFIX, index: false, decorateReply: !distDir, setHeaders })
-  // the app asks for files with two slashes after the file base
-  await app.register(fastifyStatic, { root: SEED_AVATARS_DIR, prefix: FILES_PREFIX + '/' + SEED_AVATARS_PREFIX, index: false, decorateReply: false, setHeaders })
+  // the sample accounts' avatars, under the file base as the app asks for them (older builds put a second "/" after it)
+  for (const prefix of [FILES_PREFIX + SEED_AVATARS_PREFIX, FILES_PREFIX + '/' + SEED_AVATARS_PREFIX]) {
+    await app.register(fastifyStatic, { root: SEED_AVATARS_DIR, prefix, index: false, decorateReply: false, setHeaders })
+  }
 
   return app
 }

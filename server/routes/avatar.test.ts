@@ -65,10 +65,10 @@ describe('the avatar change', () => {
   it('serves the sample accounts\' avatars from the file base', async () => {
     const avatars = accounts.map((a) => a.avatar).filter(Boolean)
     expect(avatars.length).toBeGreaterThan(2)
-    for (const avatar of avatars) {
-      // as the app asks for it: the file base, "/" and the stored path
-      const res = await app.inject({ method: 'GET', url: FILES_PREFIX + '/' + avatar })
-      expect(res.statusCode).toBe(200)
+    for (const url of avatars.flatMap((avatar) => [FILES_PREFIX + avatar, FILES_PREFIX + '/' + avatar])) {
+      const avatar = url.slice(FILES_PREFIX.length).replace(/^\//, '')
+      const res = await app.inject({ method: 'GET', url })
+      expect(res.statusCode, url).toBe(200)
       expect(res.rawPayload.equals(await readFile(join(SEED_AVATARS_DIR, avatar.slice(SEED_AVATARS_PREFIX.length))))).toBe(true)
     }
   })

@@ -13,7 +13,7 @@ import {
   type ArticleRecord,
 } from './article'
 
-const file = (path: string) => config.imgUrlJoin + '/' + path
+const file = (path: string) => config.imgUrlJoin + path
 
 describe('sameCode', () => {
   it.each([

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '@/runtime/storage'
 import rsaKey from '../../server/fixtures/rsa-key.json'
 import { config } from './config'
-import { $global, StoredKeys, toOptionItems } from './global'
+import { $global, joinFile, StoredKeys, toOptionItems } from './global'
 import { port } from './port'
 
 describe('session defaults and constants', () => {
@@ -42,16 +42,28 @@ describe('file addresses', () => {
     ['', '/static/no_img.png'],
     [null, '/static/no_img.png'],
     [undefined, '/static/no_img.png'],
-    ['a/b.jpg', `${config.imgUrlJoin}/a/b.jpg`],
+    ['a/b.jpg', `${config.imgUrlJoin}a/b.jpg`],
     ['https://cdn.example.com/x.png', 'https://cdn.example.com/x.png'],
     ['http://cdn.example.com/x.png', 'http://cdn.example.com/x.png'],
   ])('picConfirm(%j) gives %j', (path, expected) => {
     expect($global.picConfirm(path)).toBe(expected)
   })
 
-  it('joins with a second slash after the base', () => {
-    expect(config.imgUrlJoin.endsWith('/')).toBe(true)
-    expect($global.picConfirm('a/b.jpg')).toContain('//a/b.jpg')
+  it.each([
+    ['https://h/files/', 'a/b.jpg'],
+    ['https://h/files', 'a/b.jpg'],
+    ['https://h/files/', '/a/b.jpg'],
+    ['https://h/files//', '//a/b.jpg'],
+    ['https://h/files', '/a/b.jpg'],
+  ])('joinFile(%j, %j) puts one slash between base and name', (base, name) => {
+    expect(joinFile(base, name)).toBe('https://h/files/a/b.jpg')
+  })
+
+  it('completes stored names under the configured bases with one slash', () => {
+    const base = config.imgUrlJoin.replace(/\/$/, '')
+    expect($global.picConfirm('seed-banner-hall.png')).toBe(`${base}/seed-banner-hall.png`)
+    expect($global.peopImgConfirm('/head/1.png', 'male')).toBe(`${base}/head/1.png`)
+    expect($global.videoConfirm('v/1.mp4')).toBe(`${config.videoUrlJoin.replace(/\/$/, '')}/v/1.mp4`)
   })
 
   it.each([
@@ -59,7 +71,7 @@ describe('file addresses', () => {
     ['', 'female', '/static/mine/girl.png'],
     ['', undefined, '/static/mine/girl.png'],
     [null, 'male', '/static/mine/boy.png'],
-    ['head/1.png', 'male', `${config.imgUrlJoin}/head/1.png`],
+    ['head/1.png', 'male', `${config.imgUrlJoin}head/1.png`],
     ['https://x.cn/1.png', 'male', 'https://x.cn/1.png'],
   ])('peopImgConfirm(%j, %j) gives %j', (path, sex, expected) => {
     expect($global.peopImgConfirm(path, sex)).toBe(expected)
@@ -68,14 +80,14 @@ describe('file addresses', () => {
   it.each([
     ['', null],
     [null, null],
-    ['v/1.mp4', `${config.videoUrlJoin}/v/1.mp4`],
+    ['v/1.mp4', `${config.videoUrlJoin}v/1.mp4`],
     ['https://x.cn/1.mp4', 'https://x.cn/1.mp4'],
   ])('videoConfirm(%j) gives %j', (path, expected) => {
     expect($global.videoConfirm(path)).toBe(expected)
   })
 
   it.each<[string, unknown, string, string | null]>([
-    ['a number', 123, `${config.imgUrlJoin}/123`, `${config.videoUrlJoin}/123`],
+    ['a number', 123, `${config.imgUrlJoin}123`, `${config.videoUrlJoin}123`],
     ['a record', { path: 'a.png' }, '/static/no_img.png', null],
     ['a list', ['a.png'], '/static/no_img.png', null],
     ['a flag', true, '/static/no_img.png', null],

@@ -174,20 +174,23 @@ function pathText(path: unknown): string {
 /** The picture that stands in for a missing one. */
 export const NO_PICTURE = '/static/no_img.png'
 
-// The file bases already end with "/", and the extra "/" is kept on purpose:
-// the server is asked for the address with the two slashes.
+/** A stored file name under a file base, with one "/" between them whatever either side ends or starts with. */
+export function joinFile(base: string, name: string): string {
+  return base.replace(/\/+$/, '') + '/' + name.replace(/^\/+/, '')
+}
+
 function picConfirm(path?: unknown): string {
   const text = pathText(path)
   if (!text) return NO_PICTURE
   if (text.startsWith('http')) return text
-  return config.imgUrlJoin + '/' + text
+  return joinFile(config.imgUrlJoin, text)
 }
 
 function peopImgConfirm(path?: unknown, sex?: MaybeText): string {
   const text = pathText(path)
   if (!text) return sex === 'male' ? '/static/mine/boy.png' : '/static/mine/girl.png'
   if (text.startsWith('http')) return text
-  return config.imgUrlJoin + '/' + text
+  return joinFile(config.imgUrlJoin, text)
 }
 
 /** The video's address, or null when there is no video. */
@@ -195,7 +198,7 @@ function videoConfirm(path?: unknown): string | null {
   const text = pathText(path)
   if (!text) return null
   if (text.startsWith('http')) return text
-  return config.videoUrlJoin + '/' + text
+  return joinFile(config.videoUrlJoin, text)
 }
 
 /** Address of an upload endpoint (a path of the port table). */

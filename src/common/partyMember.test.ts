@@ -29,7 +29,7 @@ describe('the member card', () => {
   it.each([
     { what: 'no photo', photo: '', img: '/static/no_img.png' },
     { what: 'an absent photo', photo: undefined, img: '/static/no_img.png' },
-    { what: 'a stored photo', photo: 'seed-member-1.png', img: `${config.imgUrlJoin}/seed-member-1.png` },
+    { what: 'a stored photo', photo: 'seed-member-1.png', img: `${config.imgUrlJoin}seed-member-1.png` },
     { what: 'a full address', photo: 'https://files.example/p.png', img: 'https://files.example/p.png' },
   ])('a member with $what shows $img; the card keeps nothing it does not show', ({ photo, img }) => {
     const row = { id: 'pm1', name: '刘建华', photo, joinDate: '1986-02-01', createDate: '2024-05-02 09:11:00', communityName: '青石村', age: '42' }
@@ -70,7 +70,7 @@ describe('the stored declaration', () => {
       currentZZ: 1,
       values: { name: '黄建红', sex: 'female', age: '45', phone: '135', joinDate: '2001-07-01 00:00:00', photo: '', idCard: '1301' },
     })
-    expect(editingFromRecord({ ...record, sex: 'male', photo: 'up/a.jpg' })).toMatchObject({ currentZZ: 0, photoList: [`${config.imgUrlJoin}/up/a.jpg`] })
+    expect(editingFromRecord({ ...record, sex: 'male', photo: 'up/a.jpg' })).toMatchObject({ currentZZ: 0, photoList: [`${config.imgUrlJoin}up/a.jpg`] })
   })
 
   it('the stored community is the option with its community id, a number or a text alike', () => {

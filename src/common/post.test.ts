@@ -35,7 +35,7 @@ const row: PostRow = {
   dealFlag: 'N',
   dealEvaluateFlag: 'N',
 }
-const files = config.imgUrlJoin + '/'
+const files = config.imgUrlJoin
 
 describe('a list row as a report card', () => {
   it.each<[string, Partial<PostRow>, string]>([

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { config } from './config'
 import { initialBase, sameUser, sharePicture, starCount, toDetail, viewRangeLabel, type PostDetail } from './postDetail'
 
-const files = config.imgUrlJoin + '/'
+const files = config.imgUrlJoin
 
 describe('the visibility label', () => {
   it.each<[unknown, string]>([

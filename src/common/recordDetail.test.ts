@@ -3,7 +3,7 @@ import { config } from './config'
 import { port } from './port'
 import { activityColumn, articleColumn, changeHabitsColumn, toDetailData, toShareData, type AnyRecord, type RecordColumn } from './recordDetail'
 
-const file = (path: string) => config.imgUrlJoin + '/' + path
+const file = (path: string) => config.imgUrlJoin + path
 const column = (c: RecordColumn<never>) => c as unknown as RecordColumn<AnyRecord>
 
 describe('share data per kind and display kind', () => {

@@ -3,7 +3,7 @@ import { config } from './config'
 import { NO_PICTURE } from './global'
 import { personLines, reportPicture, reportUrl, rowCard, toActivityReport, toReportItem, toTeamReport } from './signUpReport'
 
-const stored = (path: string) => config.imgUrlJoin + '/' + path
+const stored = (path: string) => config.imgUrlJoin + path
 
 describe('the picture of a report', () => {
   it.each([

@@ -9,7 +9,7 @@ import { config } from '@/common/config'
 import listDetail from './listDetail.vue'
 import { attachedGallery, course_introduction, likeIcon, textGallery, type DetailData, type ListDetailExpose } from './listDetail'
 
-const file = (path: string) => config.imgUrlJoin + '/' + path
+const file = (path: string) => config.imgUrlJoin + path
 let mediaFake: FakeMedia
 
 beforeEach(() => {

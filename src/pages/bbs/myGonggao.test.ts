@@ -56,7 +56,7 @@ describe('the community notices', () => {
     await open('?communityId=c101')
     const rows = page().findAll('.list-row')
     const pictures = rows.map((r) => (r.find('.list-pic').exists() ? r.find('.list-pic').attributes('src') : null))
-    expect(pictures).toEqual([config.imgUrlJoin + '/p1.png', config.imgUrlJoin + '/v2.png', null])
+    expect(pictures).toEqual([config.imgUrlJoin + 'p1.png', config.imgUrlJoin + 'v2.png', null])
     expect(rows[2]!.find('.list-title').text()).toBe('<img src=x onerror=alert(1)>')
     expect(rows[2]!.find('.list-title img').exists()).toBe(false)
     expect(rows[0]!.find('.list-info').text()).toBe('2024-05-20 09:00:00')
