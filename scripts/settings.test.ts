@@ -1,8 +1,13 @@
+import { generateKeyPairSync } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import type { SettingsEnv } from '../src/common/config'
+import { DEFAULT_RSA_PUBLIC_KEY, type SettingsEnv } from '../src/common/config'
 import { contentSecurityPolicy, settingsProblem } from './settings'
 
-const KEY = 'MFwwDQYJKoZIhvcNAQEBBQADSwAwSAJBAK'
+const KEY = DEFAULT_RSA_PUBLIC_KEY
+const der = (key: ReturnType<typeof generateKeyPairSync>['publicKey'], type: 'spki' | 'pkcs1') =>
+  key.export({ format: 'der', type }).toString('base64')
+const rsa = generateKeyPairSync('rsa', { modulusLength: 1024 }).publicKey
+const ec = generateKeyPairSync('ec', { namedCurve: 'prime256v1' }).publicKey
 
 describe('settingsProblem', () => {
   it.each<[string, SettingsEnv, boolean]>([
@@ -15,6 +20,21 @@ describe('settingsProblem', () => {
   ])('%s: stops the build %s', (_case, env, stops) => {
     const problem = settingsProblem(env)
     if (stops) expect(problem).toMatch(/VITE_RSA_PUBLIC_KEY is not set/)
+    else expect(problem).toBeNull()
+  })
+
+  it.each<[string, string, boolean]>([
+    ['the sample key', KEY, false],
+    ['a key of its own, SubjectPublicKeyInfo', der(rsa, 'spki'), false],
+    ['a key of its own, PKCS#1', der(rsa, 'pkcs1'), false],
+    ['a key broken over lines', KEY.replace(/(.{20})/g, '$1\n'), false],
+    ['a truncated key', KEY.slice(0, 34), true],
+    ['a PEM file', `-----BEGIN PUBLIC KEY-----\n${KEY}\n-----END PUBLIC KEY-----`, true],
+    ['a key that is not RSA', der(ec, 'spki'), true],
+    ['not Base64', 'not a key!', true],
+  ])('%s as VITE_RSA_PUBLIC_KEY stops the build: %s', (_case, key, stops) => {
+    const problem = settingsProblem({ VITE_API_BASE: 'https://api.example.cn:8001/qarvel/', VITE_RSA_PUBLIC_KEY: key })
+    if (stops) expect(problem).toMatch(/VITE_RSA_PUBLIC_KEY is not an RSA public key/)
     else expect(problem).toBeNull()
   })
 

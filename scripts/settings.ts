@@ -1,6 +1,7 @@
 // The build reads the app's settings as the app will: it refuses settings that
 // cannot work, and writes the content security policy that the built app needs
 // beside it (dist/.csp), for the server that serves it.
+import { createPublicKey } from 'node:crypto'
 import { writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { Plugin } from 'vite'
@@ -12,6 +13,21 @@ export const POLICY_FILE = '.csp'
 /** An address that names its own origin ("https://…", "//…"); anything else is on the serving origin. */
 const absolute = (address: string): boolean => /^([a-z][a-z\d+.-]*:)?\/\//i.test(address)
 
+/** Whether a Base64 text is an RSA public key (SubjectPublicKeyInfo or PKCS#1), as the sign-in encryption takes it. */
+export function isRsaPublicKey(base64: string): boolean {
+  const text = base64.replace(/\s+/g, '')
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(text)) return false
+  const der = Buffer.from(text, 'base64')
+  for (const type of ['spki', 'pkcs1'] as const) {
+    try {
+      if (createPublicKey({ key: der, format: 'der', type }).asymmetricKeyType === 'rsa') return true
+    } catch {
+      // not this form
+    }
+  }
+  return false
+}
+
 /** Why these settings cannot be built, or null when they can. */
 export function settingsProblem(env: SettingsEnv): string | null {
   const api = env.VITE_API_BASE ?? ''
@@ -20,6 +36,13 @@ export function settingsProblem(env: SettingsEnv): string | null {
       `VITE_API_BASE is ${api}, a server other than the one that serves the app, but VITE_RSA_PUBLIC_KEY is not set. ` +
       'The built-in key belongs to the sample server, and no other server can read the sign-in passwords it encrypts: ' +
       "set VITE_RSA_PUBLIC_KEY to that server's Base64 public key."
+    )
+  }
+  const key = env.VITE_RSA_PUBLIC_KEY
+  if (key && !isRsaPublicKey(key)) {
+    return (
+      'VITE_RSA_PUBLIC_KEY is not an RSA public key: it must be the Base64 text of the key (DER, SubjectPublicKeyInfo or PKCS#1), ' +
+      'without the PEM header and footer lines. Every sign-in would fail with it.'
     )
   }
   const shopService = env.VITE_SHOP_SERVICE_USER_ID
