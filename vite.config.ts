@@ -8,6 +8,7 @@ import { appSettings } from './scripts/settings.ts'
 import { compress } from './scripts/compress.ts'
 import { pictures } from './scripts/pictures.ts'
 import { ownFonts } from './scripts/ownFonts.ts'
+import { preBundled } from './scripts/devDeps.ts'
 
 // The app's version name and code come from the build; the code is the version
 // name's parts written one after another (1.1.89 -> 1189).
@@ -36,6 +37,8 @@ export default defineConfig({
       '/sample-service': `http://127.0.0.1:${process.env.PORT ?? 8080}`,
     },
   },
+  // the widgets' style modules, which the first scan of the pages cannot see
+  optimizeDeps: { include: preBundled() },
   build: { target: 'es2020', chunkSizeWarningLimit: 1500 },
   test: {
     environment: 'happy-dom',
