@@ -312,6 +312,26 @@ describe('faults', () => {
     expect(body.data).toHaveLength(9)
   })
 
+  it.each([
+    ['with a leading slash', '/' + port.getBlock],
+    ['with the API base', 'qarvel/' + port.getBlock],
+    ['with the whole address', '/qarvel/' + port.getBlock],
+    ['with a query', port.getBlock + '?page=1'],
+    ['that no route answers', 'app/qvNothing/getInfo'],
+  ])('refuses, with a message that says so, a path %s', async (_case, path) => {
+    const app = await server({ faults: true })
+    const res = await app.inject({ method: 'POST', url: '/__sample/faults', payload: { path, errorCode: 7 } })
+    expect(res.statusCode).toBe(400)
+    expect(res.json().message).toContain(path)
+    expect((await call(app, 'GET', port.getBlock)).body.error_code).toBe(0)
+  })
+
+  it('takes a POST path of the path table as well as a GET one', async () => {
+    const app = await server({ faults: true })
+    const res = await app.inject({ method: 'POST', url: '/__sample/faults', payload: { path: port.login.loginAccount, errorCode: 7 } })
+    expect(res.statusCode).toBe(200)
+  })
+
   it.each([[{}], [{ path: '' }], [{ path: port.getBlock, delayMs: -1 }], [{ path: port.getBlock, status: 'x' }]])(
     'refuses the plan %j',
     async (payload) => {

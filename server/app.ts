@@ -175,6 +175,16 @@ const faultSchema = {
   },
 } as const
 
+/** Why a fault's path names no API path of this server ("app/qvArticle/getInfo"), or null when it does. */
+function faultPathProblem(app: FastifyInstance, path: string): string | null {
+  if (!/^[A-Za-z0-9_-]+(\/[A-Za-z0-9_.-]+)*$/.test(path) || path.startsWith(API_PREFIX.slice(1))) {
+    return `"${path}" is not an API path: name it as the path table does, such as "app/qvArticle/getInfo", without a leading "/", "${API_PREFIX.slice(1)}" or a query`
+  }
+  const url = API_PREFIX + path
+  if (!(['GET', 'POST'] as const).some((method) => app.hasRoute({ method, url }))) return `no API route answers "${path}"`
+  return null
+}
+
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
 
 // POST /__sample/faults {path, delayMs?, errorCode?, message?, status?, rawBody?} plans a fault for
@@ -184,8 +194,10 @@ const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
 function registerFaults(app: FastifyInstance): void {
   const faults = new Map<string, Fault>()
 
-  app.post('/__sample/faults', { schema: { body: faultSchema }, onRequest: loopbackOnly }, async (req) => {
+  app.post('/__sample/faults', { schema: { body: faultSchema }, onRequest: loopbackOnly }, async (req, reply) => {
     const fault = req.body as Fault
+    const problem = faultPathProblem(app, fault.path)
+    if (problem) return reply.code(400).send(fail(400, problem))
     faults.set(fault.path, fault)
     return { error_code: 0, message: 'ok', data: [...faults.values()] }
   })
