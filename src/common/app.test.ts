@@ -66,11 +66,13 @@ describe('show', () => {
   it.each([
     ['android', 24, 74],
     ['ios', 44, 89],
-  ] as const)('on %s with a status bar of %i sets customBar to %i and empties userCommunity', async (platform, bar, expected) => {
+  ] as const)('on %s with a status bar of %i logs, sets customBar to %i and empties userCommunity', async (platform, bar, expected) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const storage = fakeStorage({ userCommunity: [{ id: 1 }] })
     fakeSystem({ platform, statusBarHeight: bar })
     onShow()
     await flush()
+    expect(log).toHaveBeenCalledWith('App Show')
     expect($global.customBar).toBe(expected)
     expect(storage.get('userCommunity')).toEqual([])
   })

@@ -66,9 +66,12 @@ describe('the session refresh', () => {
     expect(relaunch.mock.calls).toEqual(relaunches ? [['/pages/admin/adminIndex']] : [])
   })
 
-  it('leaves the fields alone when the reply carries no profile', async () => {
+  it.each([
+    ['no record', { error_code: 0, message: '', data: null }],
+    ['a refusal', { error_code: 7, message: '服务维护中', data: null }],
+  ])('leaves the fields alone when the reply carries %s', async (_case, body) => {
     $global.userName = 'before'
-    http.answer(port.getUserInfo, reply({ error_code: 401, message: 'x', data: null }))
+    http.answer(port.getUserInfo, reply(body))
     await refreshSession('home')
     expect($global.userName).toBe('before')
   })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { appConfig } from '@/pages.config'
@@ -88,6 +88,8 @@ describe('the result channel', () => {
   })
 
   it('refuses a push to a page that does not exist', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect(pushForResult('/pages/none/none', choice, (v) => received.push(v))).toBe(false)
+    expect(warn).toHaveBeenCalledWith('[runtime] no such page:', 'pages/none/none')
   })
 })

@@ -194,13 +194,15 @@ describe('the page stack', () => {
   })
 
   it.each([
-    ['push to a tab page', () => router.push('/pages/bbs/bbs')],
-    ['switchTab to a page that is not a tab', () => router.switchTab('/pages/bbs/detail')],
-    ['push to a route that is not in the table', () => router.push('/pages/none/none')],
-  ])('refuses %s', async (_name, go) => {
+    ['push to a tab page', () => router.push('/pages/bbs/bbs'), 'a tab page is opened with switchTab:'],
+    ['switchTab to a page that is not a tab', () => router.switchTab('/pages/bbs/detail'), 'not a tab page:'],
+    ['push to a route that is not in the table', () => router.push('/pages/none/none'), 'no such page:'],
+  ])('refuses %s, and says why', async (_name, go, why) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect(go()).toBe(false)
     await settle()
     expect(stackRoutes()).toEqual(['pages/index/index'])
+    expect(warn).toHaveBeenCalledWith(`[runtime] ${why}`, expect.any(String))
   })
 
   it('shows the runtime\'s "page not found" screen for a route without a page, with a way back', async () => {
@@ -215,6 +217,7 @@ describe('the page stack', () => {
 
   it('offers to try again when a page\'s code fails to load, and runs its hooks once it loads', async () => {
     flakyFailures = 2
+    const failed = vi.spyOn(console, 'error').mockImplementation(() => {})
     // offline: the second failure does not reload the app
     vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')))
     router.push('/pages/bbs/flaky?id=4')
@@ -231,6 +234,10 @@ describe('the page stack', () => {
     await retry()
     await settle()
     expect(frame().find('.content').text()).toBe('flaky')
+    expect(failed.mock.calls.map((c) => c.slice(0, 2))).toEqual([
+      ['[runtime] page failed to load:', 'pages/bbs/flaky'],
+      ['[runtime] page failed to load:', 'pages/bbs/flaky'],
+    ])
     expect(log).toEqual(['home:hide', 'flaky:load {"id":"4"}', 'flaky:show'])
     router.back()
     await settle()
@@ -242,6 +249,7 @@ describe('the page stack', () => {
     ['fails to load', '/pages/bbs/flaky'],
   ])('closes the splash and the loading indicator on its own screen for a page that %s', async (_name, url) => {
     flakyFailures = 1
+    vi.spyOn(console, 'error').mockImplementation(() => {})
     const system = fakeSystem()
     const ui = fakeUi()
     ui.showLoading('页面加载中...')

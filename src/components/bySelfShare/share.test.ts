@@ -124,6 +124,7 @@ describe('the share sheet', () => {
   })
 
   it('a panel kept open stays after an action and closes on its cancel band; a wider label is centred under its icon', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const geometry = { margin: 25, icon: 55, narrowMargin: 15, narrowIcon: 40, height: 170 }
     await open({ list: [list[0]!, { ...list[1]!, labelWiden: 5 }] }, { geometry, keepOpen: true })
     expect(panel().attributes('style')).toContain('height: 170px')
@@ -134,6 +135,7 @@ describe('the share sheet', () => {
     expect(px(label, 'left')).toBeCloseTo(px(second, 'left') - 2.5)
     await tap(50, 50)
     expect(shares.providerShares).toHaveLength(1)
+    expect(warn).toHaveBeenCalledWith('share failed:', expect.stringContaining('share:fail'))
     expect(shown()).toBe(true)
     await tap(50, 160)
     expect(shown()).toBe(false)

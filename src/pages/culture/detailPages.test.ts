@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { openPages, settle } from '@/runtime/pageTesting'
 import * as router from '@/runtime/router'
@@ -117,11 +117,13 @@ describe('sharing', () => {
   })
 
   it('a share that fails counts nothing', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const frame = await open(`/${ACTIVITY}?id=v1`)
     await frame.find('.bar-share').trigger('click')
     await tapFirstTarget()
     expect(shares.providerShares[0]!.title).toBe('志愿招募')
     expect(calls($port.active.activeNum)).toHaveLength(0)
+    expect(warn).toHaveBeenCalledWith('share failed:', expect.stringContaining('share:fail'))
   })
 
   it('a customs-reform note is counted as an article', async () => {
