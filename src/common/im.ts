@@ -144,7 +144,11 @@ async function logIn(client: MessagingClient, userID: string): Promise<boolean> 
 }
 
 function startLogIn(client: MessagingClient, userID: string): Promise<boolean> {
-  const done = logIn(client, userID)
+  // another user logged in on this client logs out first
+  const before = loggedIn?.client === client && loggedIn.userID !== userID ? loggedIn.done : null
+  const done = before
+    ? before.then(() => client.logout().catch(() => {})).then(() => logIn(client, userID))
+    : logIn(client, userID)
   loggedIn = { client, userID, done }
   return done
 }

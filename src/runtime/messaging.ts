@@ -57,6 +57,7 @@ export interface MessagingClient {
   off(event: string, handler: MessagingHandler): void
   registerPlugin(plugins: Record<string, unknown>): void
   login(options: { userID: string; userSig: string }): Promise<unknown>
+  logout(): Promise<unknown>
   isReady(): boolean
   getMessageList(options: { conversationID: string; nextReqMessageID?: string }): Promise<MessagingReply<MessageListPage>>
   createTextMessage(options: { to: string; conversationType: string; payload: { text: string } }): ChatMessage

@@ -139,6 +139,11 @@ class SampleClient implements MessagingClient {
     return { code: 0, data: {} }
   }
 
+  async logout(): Promise<void> {
+    this.userID = ''
+    this.emit(SAMPLE_EVENT.SDK_NOT_READY, null)
+  }
+
   isReady(): boolean {
     return this.userID !== ''
   }

@@ -219,6 +219,7 @@ export interface FakeMessaging extends MessagingAdapter {
   logins: Array<{ userID: string; userSig: string }>
   /** the log-ins are refused with this error when set */
   loginFailure: Error | null
+  logouts: number
   /** the calls of the chat, in order: getMessageList, sendMessage, getUserProfile, setMessageRead */
   calls: Array<{ name: string; options: unknown }>
   /** what a page of the message list gives; throw to refuse, answer late with a promise */
@@ -261,6 +262,7 @@ export function fakeMessaging(): FakeMessaging {
     subscribed: [],
     logins: [],
     loginFailure: null,
+    logouts: 0,
     calls: [],
     messageList: () => ({ messageList: [], nextReqMessageID: '', isCompleted: true }),
     sent: (message) => ({ ...message, ID: `sent-${++sentCount}`, status: 'success' }),
@@ -287,6 +289,10 @@ export function fakeMessaging(): FakeMessaging {
           if (fake.loginFailure) throw fake.loginFailure
           ready = true
           return {}
+        },
+        logout: async () => {
+          fake.logouts++
+          ready = false
         },
         isReady: () => ready,
         getMessageList: async (options) => {

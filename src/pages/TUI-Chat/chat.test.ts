@@ -109,7 +109,7 @@ describe('opening the chat', () => {
     expect(order).toEqual(['text of m1', 'text of m2', 'time', 'text of m3', 'text of m4'])
   })
 
-  it('logs in once for a client the grid workers\' page has logged in already, and again for another user', async () => {
+  it('logs in once for a client logged in already, and for another user logs the first out', async () => {
     await openChat()
     wrapper!.unmount()
     await openChat()
@@ -118,6 +118,7 @@ describe('opening the chat', () => {
     wrapper!.unmount()
     await openChat()
     expect(messaging.logins.map((l) => l.userID)).toEqual(['u1001', 'u5001'])
+    expect(messaging.logouts).toBe(1)
   })
 
   it('reads the record id from the profile when the session has none yet (the chat opened by its address)', async () => {
