@@ -1,11 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
 import { SAMPLE_TOKENS, topPage, withStorage } from './helpers'
-import { createSettings } from '../src/common/config'
 
 const CART = 'pages/shop/cart'
 const DETAIL = 'pages/shop/goodsDetail'
 const SUBMIT = 'pages/shop/submitOrder'
-const serviceId = createSettings(process.env, 'http://localhost').shopServiceUserId
 
 async function open(page: Page, route: string) {
   await withStorage(page, { token: SAMPLE_TOKENS.resident, type: 'N' })
@@ -31,13 +29,6 @@ test('goods detail: "购物车" takes its place, so back from the cart skips it'
   await expect(page.locator(`section[data-route="${DETAIL}"]`)).toHaveCount(0)
   await cart.getByRole('button', { name: '返回' }).tap()
   await expect(topPage(page, 'pages/index/index')).toBeVisible()
-})
-
-test('goods detail: "客服" opens the chat with the configured customer service', async ({ page }) => {
-  const detail = await open(page, DETAIL)
-  await detail.locator('.van-action-bar-icon', { hasText: '客服' }).tap()
-  await expect(page).toHaveURL(new RegExp(`#/pages/TUI-Chat/chat\\?conversationID=C2C${serviceId}$`))
-  await expect(topPage(page, 'pages/TUI-Chat/chat')).toContainText('页面不存在')
 })
 
 test('cart: the selection, "全选", a raised number and the trip to the order confirmation', async ({ page }) => {

@@ -5,13 +5,10 @@ import { createPublicKey } from 'node:crypto'
 import { writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { Plugin } from 'vite'
-import { createSettings, type SettingsEnv } from '../src/common/config.ts'
+import { createSettings, ownOrigin, type SettingsEnv } from '../src/common/config.ts'
 
 /** The policy's file in the build folder; a dot file, which the server never serves. */
 export const POLICY_FILE = '.csp'
-
-/** An address that names its own origin ("https://…", "//…"); anything else is on the serving origin. */
-const absolute = (address: string): boolean => /^([a-z][a-z\d+.-]*:)?\/\//i.test(address)
 
 /** Whether a Base64 text is an RSA public key (SubjectPublicKeyInfo or PKCS#1), as the sign-in encryption takes it. */
 export function isRsaPublicKey(base64: string): boolean {
@@ -31,7 +28,7 @@ export function isRsaPublicKey(base64: string): boolean {
 /** Why these settings cannot be built, or null when they can. */
 export function settingsProblem(env: SettingsEnv): string | null {
   const api = env.VITE_API_BASE ?? ''
-  if (absolute(api) && !env.VITE_RSA_PUBLIC_KEY) {
+  if (ownOrigin(api) && !env.VITE_RSA_PUBLIC_KEY) {
     return (
       `VITE_API_BASE is ${api}, a server other than the one that serves the app, but VITE_RSA_PUBLIC_KEY is not set. ` +
       'The built-in key belongs to the sample server, and no other server can read the sign-in passwords it encrypts: ' +

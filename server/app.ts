@@ -32,7 +32,7 @@ import { partyRoutes } from './routes/party'
 import { uploadRoutes } from './routes/upload'
 import { contactRoutes } from './routes/contacts'
 import { messageRoutes } from './routes/messages'
-import { messagingRoutes } from './routes/messaging'
+import { messagingRoutes, type MessagingOptions } from './routes/messaging'
 import { sampleServiceRoutes } from './routes/sampleService'
 import { searchRoutes } from './routes/search'
 import { serviceRoutes } from './routes/services'
@@ -60,6 +60,8 @@ export interface ServerOptions {
   requestTimeoutMs?: number
   /** the SMS codes' time source; tests move it on to age them */
   clock?: () => number
+  /** the messaging stand-in's timings (the customer service's answer, the hold of a wait) */
+  messaging?: MessagingOptions
 }
 
 /** The longest a planned fault may hold a reply back: well below the idle time-out. */
@@ -125,7 +127,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   contactRoutes(app)
   searchRoutes(app)
   messageRoutes(app)
-  messagingRoutes(app)
+  messagingRoutes(app, opts.messaging)
   sampleServiceRoutes(app)
   serviceRoutes(app)
   declareRoutes(app)

@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeHttp, fakeMessaging, fakeStorage, fakeSystem, fakeUi, reply, type FakeHttp } from '@/runtime/testing'
-import * as router from '@/runtime/router'
 import { onLaunch, onShow } from './app'
 import { getServerNo } from './update'
 import { $global } from './global'
 import { config } from './config'
 import { port } from './port'
-import { SUBSCRIBED_EVENTS, createMessagingClient, tui } from './im'
+import { SUBSCRIBED_EVENTS, createMessagingClient, messagingClient, tui } from './im'
 
 let http: FakeHttp
 
@@ -36,29 +35,48 @@ describe('launch', () => {
     expect(storage.get('islogin')).toBe(false)
   })
 
-  it('creates the messaging client after the first screen and subscribes to its six events', async () => {
+  it('sets the messaging marker key but makes no messaging client: the first page that needs one does', async () => {
     const storage = fakeStorage()
+    fakeSystem()
     const messaging = fakeMessaging()
-    vi.spyOn(router, 'afterFirstScreen').mockImplementation((cb) => cb())
-    await createMessagingClient(1400012345)
-    expect(storage.get('islogin')).toBe(false)
+    const appId = config.imSdkAppId
+    config.imSdkAppId = 1400012345
+    try {
+      onLaunch()
+    } finally {
+      config.imSdkAppId = appId
+    }
+    await flush()
     expect(storage.get('TIM_1400012345_isTUIKit')).toBe(true)
-    expect(messaging.created).toEqual([1400012345])
+    expect(storage.get('islogin')).toBe(false)
+    expect(messaging.setups).toEqual([])
+  })
+})
+
+describe('the messaging client', () => {
+  it('is made once, for the first page that asks, and subscribes to its six events', async () => {
+    fakeStorage()
+    const messaging = fakeMessaging()
+    await createMessagingClient({ kind: 'sdk', appId: 1400012345 })
+    expect(await messagingClient()).toBe(tui.$TUIKit)
+    expect(messaging.setups).toEqual([{ kind: 'sdk', appId: 1400012345 }])
     expect(messaging.subscribed).toEqual([...SUBSCRIBED_EVENTS])
-    expect(tui.$TUIKit).not.toBeNull()
     expect(tui.$TUICalling).toBeNull()
   })
 
-  it('goes on without a client when creation fails or no application id is set', async () => {
+  it('is none without a messaging service, and one that cannot be made is tried again by the next page', async () => {
     fakeStorage()
     const messaging = fakeMessaging()
+    const make = messaging.create
     messaging.create = () => Promise.reject(new Error('bad app id'))
-    vi.spyOn(router, 'afterFirstScreen').mockImplementation((cb) => cb())
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    await expect(createMessagingClient(1400012345)).resolves.toBeUndefined()
+    await expect(createMessagingClient({ kind: 'sdk', appId: 1400012345 })).resolves.toBeNull()
     expect(error).toHaveBeenCalled()
+    messaging.create = make
+    await expect(messagingClient()).resolves.not.toBeNull()
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    await expect(createMessagingClient(null)).resolves.toBeUndefined()
+    await expect(createMessagingClient(null)).resolves.toBeNull()
+    await expect(messagingClient()).resolves.toBeNull()
   })
 })
 

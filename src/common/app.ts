@@ -2,11 +2,11 @@
 import { storage } from '@/runtime/storage'
 import { system } from '@/runtime/system'
 import { runUpdateCheck } from '@/runtime/updater'
-import { $global } from './global'
+import { $global, StoredKeys } from './global'
+import { config } from './config'
 import { port } from './port'
 import { $request } from './request'
 import { getServerNo } from './update'
-import { createMessagingClient } from './im'
 
 /** Once per process; each step starts without waiting for the one before. */
 export function onLaunch(): void {
@@ -20,7 +20,9 @@ export function onLaunch(): void {
   $request.get(port.appNum).catch(() => {})
   runUpdateCheck(getServerNo, system.appVersion(), 'apk', false)
   runUpdateCheck(getServerNo, system.appVersion(), 'wgt', false)
-  void createMessagingClient()
+  // the messaging client itself is made by the first page that needs it (common/im.ts)
+  storage.set(StoredKeys.islogin, false)
+  if (config.imSdkAppId !== null) storage.set(StoredKeys.tuiKit(config.imSdkAppId), true)
 }
 
 /** Right after launch and every time the app comes to the front. */

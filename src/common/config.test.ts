@@ -83,3 +83,12 @@ it.each([
 ])('the shop customer-service id set to %j is %s', (id, expected) => {
   expect(createSettings({ VITE_SHOP_SERVICE_USER_ID: id }, ORIGIN).shopServiceUserId).toBe(expected)
 })
+
+it.each([
+  [undefined, true],
+  ['/qarvel/', true],
+  ['https://api.example.cn/qarvel/', false],
+  ['//api.example.cn/qarvel/', false],
+])('with the API base set to %j the sample server\'s messaging stand-in serves the chat: %s', (base, expected) => {
+  expect(createSettings({ VITE_API_BASE: base }, ORIGIN).sampleMessaging).toBe(expected)
+})

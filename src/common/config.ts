@@ -22,6 +22,8 @@ export interface AppSettings {
   rsaPublicKey: string
   /** the messaging service's application id; null while none is set, and then no client is created */
   imSdkAppId: number | null
+  /** the API base is the sample server (no VITE_API_BASE naming another server): its messaging stand-in serves the chat */
+  sampleMessaging: boolean
   /** the customer-service telephone number shown in the agreements and on the locked-account notice */
   servicePhone: string
   /** the outside pages of the services page's tiles, by tile id */
@@ -98,6 +100,9 @@ export const DEFAULT_RSA_PUBLIC_KEY =
 /** The app's download page on the companion site, below the site's root. */
 export const DOWNLOAD_PAGE_PATH = 'qarvelDownload/#/'
 
+/** An address that names its own origin ("https://…", "//…"): another server than the one serving the app. */
+export const ownOrigin = (address: string): boolean => /^([a-z][a-z\d+.-]*:)?\/\//i.test(address)
+
 const withSlash = (s: string): string => (s.endsWith('/') ? s : s + '/')
 
 /** The server root of an API base: the base less its last folder ("https://h:8001/qarvel/" -> "https://h:8001/"). */
@@ -129,6 +134,7 @@ export function createSettings(env: SettingsEnv, origin: string): AppSettings {
     siteBase,
     rsaPublicKey: env.VITE_RSA_PUBLIC_KEY || DEFAULT_RSA_PUBLIC_KEY,
     imSdkAppId: Number.isInteger(appId) && appId > 0 ? appId : null,
+    sampleMessaging: !ownOrigin(env.VITE_API_BASE ?? ''),
     servicePhone: env.VITE_SERVICE_PHONE || SERVICE_PHONE_UNSET,
     serviceLinks: Object.fromEntries(
       SERVICE_LINK_IDS.map((id) => [id, env[serviceLinkSetting(id)] || withSlash(origin) + SAMPLE_SERVICE_PATH + id]),

@@ -9,7 +9,16 @@ import {
   type SystemAdapter,
   type SystemInfo,
 } from './system'
-import { setMessagingAdapter, type MessagingAdapter, type MessagingHandles } from './messaging'
+import {
+  setMessagingAdapter,
+  type ChatMessage,
+  type ChatProfile,
+  type MessageListPage,
+  type MessagingAdapter,
+  type MessagingClient,
+  type MessagingHandler,
+  type MessagingSetup,
+} from './messaging'
 
 export type UiEvent =
   | { kind: 'toast'; text: string; options: ToastOptions }
@@ -203,36 +212,109 @@ export function fakePermission(): PermissionAdapter & { opened: number } {
 }
 
 export interface FakeMessaging extends MessagingAdapter {
-  created: number[]
+  /** every client asked for, in order */
+  setups: MessagingSetup[]
   subscribed: string[]
   /** every log-in asked of a client, in order */
   logins: Array<{ userID: string; userSig: string }>
   /** the log-ins are refused with this error when set */
   loginFailure: Error | null
+  logouts: number
+  /** the calls of the chat, in order: getMessageList, sendMessage, getUserProfile, setMessageRead */
+  calls: Array<{ name: string; options: unknown }>
+  /** what a page of the message list gives; throw to refuse, answer late with a promise */
+  messageList: (options: { conversationID: string; nextReqMessageID?: string }) => MessageListPage | Promise<MessageListPage>
+  /** what sending gives back; throw to refuse */
+  sent: (message: ChatMessage) => ChatMessage | Promise<ChatMessage>
+  profiles: ChatProfile[]
+  /** the handlers subscribed to an event now */
+  listeners(event: string): number
+  /** delivers messages as the message-received event */
+  receive(messages: ChatMessage[]): void
 }
 
+/** A text message with sample fields. */
+export function fakeMessage(fields: Partial<ChatMessage> & { ID: string }): ChatMessage {
+  return {
+    type: 'TIMTextElem',
+    payload: { text: 'text of ' + fields.ID },
+    conversationID: 'C2C100001',
+    conversationType: 'C2C',
+    to: 'u1001',
+    from: '100001',
+    flow: 'in',
+    time: 1_700_000_000,
+    status: 'success',
+    nick: '',
+    avatar: '',
+    ...fields,
+  }
+}
+
+const MESSAGING_EVENTS = ['SDK_NOT_READY', 'KICKED_OUT', 'ERROR', 'NET_STATE_CHANGE', 'SDK_RELOAD', 'SDK_READY', 'MESSAGE_RECEIVED']
+
+/** A recording messaging service: each client it makes logs in at once (unless refused) and is then ready. */
 export function fakeMessaging(): FakeMessaging {
+  const handlers = new Map<string, Set<MessagingHandler>>()
+  let sentCount = 0
   const fake: FakeMessaging = {
-    created: [],
+    setups: [],
     subscribed: [],
     logins: [],
     loginFailure: null,
-    async create(appId: number): Promise<MessagingHandles> {
-      fake.created.push(appId)
-      return {
-        client: {
-          on: (event: string) => void fake.subscribed.push(event),
-          registerPlugin: () => {},
-          login: async (options) => {
-            fake.logins.push({ ...options })
-            if (fake.loginFailure) throw fake.loginFailure
-            return {}
-          },
+    logouts: 0,
+    calls: [],
+    messageList: () => ({ messageList: [], nextReqMessageID: '', isCompleted: true }),
+    sent: (message) => ({ ...message, ID: `sent-${++sentCount}`, status: 'success' }),
+    profiles: [],
+    listeners: (event) => handlers.get(event)?.size ?? 0,
+    receive(messages) {
+      for (const h of [...(handlers.get('MESSAGE_RECEIVED') ?? [])]) h({ name: 'MESSAGE_RECEIVED', data: messages })
+    },
+    async create(setup) {
+      fake.setups.push(setup)
+      handlers.clear()
+      let ready = false
+      let created = 0
+      const record = (name: string, options: unknown) => void fake.calls.push({ name, options })
+      const client: MessagingClient = {
+        on: (event, handler) => {
+          fake.subscribed.push(event)
+          handlers.set(event, (handlers.get(event) ?? new Set()).add(handler))
         },
+        off: (event, handler) => void handlers.get(event)?.delete(handler),
+        registerPlugin: () => {},
+        login: async (options) => {
+          fake.logins.push({ ...options })
+          if (fake.loginFailure) throw fake.loginFailure
+          ready = true
+          return {}
+        },
+        logout: async () => {
+          fake.logouts++
+          ready = false
+        },
+        isReady: () => ready,
+        getMessageList: async (options) => {
+          record('getMessageList', options)
+          return { code: 0, data: await fake.messageList(options) }
+        },
+        createTextMessage: ({ to, payload }) =>
+          fakeMessage({ ID: `local-${++created}`, to, from: fake.logins.at(-1)?.userID ?? '', flow: 'out', conversationID: 'C2C' + to, payload, status: 'unSend' }),
+        sendMessage: async (message) => {
+          record('sendMessage', message.payload.text)
+          return { code: 0, data: { message: await fake.sent(message) } }
+        },
+        getUserProfile: async (options) => {
+          record('getUserProfile', options)
+          return { code: 0, data: fake.profiles }
+        },
+        setMessageRead: async (options) => void record('setMessageRead', options),
+      }
+      return {
+        client,
         sdk: {},
-        events: Object.fromEntries(
-          ['SDK_NOT_READY', 'KICKED_OUT', 'ERROR', 'NET_STATE_CHANGE', 'SDK_RELOAD', 'SDK_READY'].map((e) => [e, e]),
-        ),
+        events: Object.fromEntries(MESSAGING_EVENTS.map((e) => [e, e])),
         version: 'test',
         types: {},
         calling: null,

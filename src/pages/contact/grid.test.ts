@@ -37,11 +37,10 @@ beforeEach(async () => {
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
     vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void printed.push(args))
   }
-  vi.spyOn(router, 'afterFirstScreen').mockImplementation((cb) => cb())
   $global.creatPeopleId = 'u1001'
   http.answer($port.im.userSig, reply({ error_code: 0, message: '', data: { userSig: SIG } }))
   http.answer($port.contact.getContact, reply({ error_code: 0, message: '', data: [{ name: '王建国', phoneNo: '139' }], pagination: { has_next: false } }))
-  await createMessagingClient(APP_ID)
+  await createMessagingClient({ kind: 'sdk', appId: APP_ID })
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -102,8 +101,9 @@ describe('the grid workers\' messaging log-in', () => {
 
   it('waits for a client still being made, and goes on when its log-in fails', async () => {
     let made!: () => void
-    vi.spyOn(router, 'afterFirstScreen').mockImplementation((cb) => void (made = cb))
-    void createMessagingClient(APP_ID)
+    const make = messaging.create
+    messaging.create = (setup) => new Promise((resolve) => void (made = () => resolve(make(setup))))
+    void createMessagingClient({ kind: 'sdk', appId: APP_ID })
     messaging.loginFailure = new Error('login refused')
     await openGrid()
     expect(asked($port.im.userSig)).toEqual([])
