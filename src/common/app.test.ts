@@ -57,7 +57,9 @@ describe('the messaging client', () => {
   it('is made once, for the first page that asks, and subscribes to its six events', async () => {
     fakeStorage()
     const messaging = fakeMessaging()
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     await createMessagingClient({ kind: 'sdk', appId: 1400012345 })
+    expect(log).toHaveBeenCalledWith('[im] messaging login record reset')
     expect(await messagingClient()).toBe(tui.$TUIKit)
     expect(messaging.setups).toEqual([{ kind: 'sdk', appId: 1400012345 }])
     expect(messaging.subscribed).toEqual([...SUBSCRIBED_EVENTS])
@@ -73,6 +75,7 @@ describe('the messaging client', () => {
     await expect(createMessagingClient({ kind: 'sdk', appId: 1400012345 })).resolves.toBeNull()
     expect(error).toHaveBeenCalled()
     messaging.create = make
+    vi.spyOn(console, 'log').mockImplementation(() => {})
     await expect(messagingClient()).resolves.not.toBeNull()
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     await expect(createMessagingClient(null)).resolves.toBeNull()
