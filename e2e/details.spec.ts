@@ -15,6 +15,12 @@ function noDialogs(page: Page): string[] {
   return opened
 }
 
+/** Serves one article with `content` in place of the sample ones. */
+const serveArticle = (page: Page, id: string, title: string, content: string) =>
+  page.route('**/qarvel/app/qvArticle/getInfo**', (route) =>
+    route.fulfill({ json: { error_code: 0, message: '', data: { id, title, displayType: 2, content, supportStatus: 'N', commentList: [] } } }),
+  )
+
 test('a resident likes an article, comments, deletes the comment and opens the share sheet', async ({ page }) => {
   await withStorage(page, { token: SAMPLE_TOKENS.resident, type: 'N' })
   const calls = recordApi(page)
@@ -82,24 +88,13 @@ test('an activity and a customs-reform note open with their own titles and bars'
 
 test('a hostile article runs nothing and frames nothing; its text and picture show', async ({ page }) => {
   const dialogs = noDialogs(page)
-  await page.route('**/qarvel/app/qvArticle/getInfo**', (route) =>
-    route.fulfill({
-      json: {
-        error_code: 0,
-        message: '',
-        data: {
-          id: 'x1',
-          title: '恶意文章',
-          displayType: 2,
-          content:
-            '<p>正常的段落</p><script>alert("script")</script><img src="seed-news-road.png" onload="window.__ran = 1" onerror="alert(1)">' +
-            '<a href="javascript:alert(2)">点我</a><iframe src="https://example.com"></iframe><svg onload="alert(3)"></svg>' +
-            '<form action="https://example.com"><input name="a"><button>提交</button></form><p style="position:fixed;inset:0;background:red">盖住</p>',
-          supportStatus: 'N',
-          commentList: [],
-        },
-      },
-    }),
+  await serveArticle(
+    page,
+    'x1',
+    '恶意文章',
+    '<p>正常的段落</p><script>alert("script")</script><img src="seed-news-road.png" onload="window.__ran = 1" onerror="alert(1)">' +
+      '<a href="javascript:alert(2)">点我</a><iframe src="https://example.com"></iframe><svg onload="alert(3)"></svg>' +
+      '<form action="https://example.com"><input name="a"><button>提交</button></form><p style="position:fixed;inset:0;background:red">盖住</p>',
   )
   await page.goto(`/#/${ARTICLE}?id=x1`)
   const detail = topPage(page, ARTICLE)
@@ -147,23 +142,12 @@ test('an article draws the file server\'s pictures in boxes kept before they loa
   })
   // the picture that is on its way stays so: its box must stand without it
   await page.route('**/qarvel/static/file/qarvel//slow.png', () => {})
-  await page.route('**/qarvel/app/qvArticle/getInfo**', (route) =>
-    route.fulfill({
-      json: {
-        error_code: 0,
-        message: '',
-        data: {
-          id: 'x2',
-          title: '图文',
-          displayType: 2,
-          content:
-            '<p>上</p><img src="slow.png" width="600" height="400"><img src="https://evil.example/t.png"><img src="//evil.example/u.png">' +
-            '<a href="//evil.example/login">外链</a><img src="missing.png" width="600" height="400"><p class="after">下</p>',
-          supportStatus: 'N',
-          commentList: [],
-        },
-      },
-    }),
+  await serveArticle(
+    page,
+    'x2',
+    '图文',
+    '<p>上</p><img src="slow.png" width="600" height="400"><img src="https://evil.example/t.png"><img src="//evil.example/u.png">' +
+      '<a href="//evil.example/login">外链</a><img src="missing.png" width="600" height="400"><p class="after">下</p>',
   )
   await page.goto(`/#/${ARTICLE}?id=x2`)
   const rich = topPage(page, ARTICLE).locator('.rich')
