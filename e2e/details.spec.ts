@@ -15,6 +15,12 @@ function noDialogs(page: Page): string[] {
   return opened
 }
 
+/** Serves one article with `content` in place of the sample ones. */
+const serveArticle = (page: Page, id: string, title: string, content: string) =>
+  page.route('**/qarvel/app/qvArticle/getInfo**', (route) =>
+    route.fulfill({ json: { error_code: 0, message: '', data: { id, title, displayType: 2, content, supportStatus: 'N', commentList: [] } } }),
+  )
+
 test('a resident likes an article, comments, deletes the comment and opens the share sheet', async ({ page }) => {
   await withStorage(page, { token: SAMPLE_TOKENS.resident, type: 'N' })
   const calls = recordApi(page)
@@ -82,31 +88,20 @@ test('an activity and a customs-reform note open with their own titles and bars'
 
 test('a hostile article runs nothing and frames nothing; its text and picture show', async ({ page }) => {
   const dialogs = noDialogs(page)
-  await page.route('**/qarvel/app/qvArticle/getInfo**', (route) =>
-    route.fulfill({
-      json: {
-        error_code: 0,
-        message: '',
-        data: {
-          id: 'x1',
-          title: '恶意文章',
-          displayType: 2,
-          content:
-            '<p>正常的段落</p><script>alert("script")</script><img src="/static/no_img.png" onload="window.__ran = 1" onerror="alert(1)">' +
-            '<a href="javascript:alert(2)">点我</a><iframe src="https://example.com"></iframe><svg onload="alert(3)"></svg>' +
-            '<form action="https://example.com"><input name="a"><button>提交</button></form><p style="position:fixed;inset:0;background:red">盖住</p>',
-          supportStatus: 'N',
-          commentList: [],
-        },
-      },
-    }),
+  await serveArticle(
+    page,
+    'x1',
+    '恶意文章',
+    '<p>正常的段落</p><script>alert("script")</script><img src="seed-news-road.png" onload="window.__ran = 1" onerror="alert(1)">' +
+      '<a href="javascript:alert(2)">点我</a><iframe src="https://example.com"></iframe><svg onload="alert(3)"></svg>' +
+      '<form action="https://example.com"><input name="a"><button>提交</button></form><p style="position:fixed;inset:0;background:red">盖住</p>',
   )
   await page.goto(`/#/${ARTICLE}?id=x1`)
   const detail = topPage(page, ARTICLE)
   const rich = detail.locator('.rich')
   await expect(rich).toContainText('正常的段落')
-  await expect(rich.locator('img')).toHaveAttribute('src', '/static/no_img.png')
-  await expect(rich.locator('img')).toHaveJSProperty('complete', true)
+  await expect(rich.locator('img')).toHaveAttribute('src', /\/qarvel\/static\/file\/qarvel\/\/seed-news-road\.png$/)
+  await expect.poll(() => rich.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
   await rich.getByText('点我').click()
   await expect(detail.locator('.detail-title')).toHaveText('恶意文章')
   await expect(page.locator('iframe')).toHaveCount(0)
@@ -133,4 +128,46 @@ test('a link record frames an outside page; one with a script address frames not
   await expect(topPage(page, ARTICLE)).toBeVisible()
   await expect(topPage(page, ARTICLE).locator('iframe')).toHaveCount(0)
   expect(dialogs).toEqual([])
+})
+
+test('an article draws the file server\'s pictures in boxes kept before they load, and nothing of other hosts', async ({ page }) => {
+  const logged: string[] = []
+  page.on('console', (m) => {
+    if (m.type() === 'error') logged.push(m.text())
+  })
+  const outside: string[] = []
+  await page.context().route('https://evil.example/**', (route) => {
+    outside.push(route.request().url())
+    return route.abort()
+  })
+  // the picture that is on its way stays so: its box must stand without it
+  await page.route('**/qarvel/static/file/qarvel//slow.png', () => {})
+  await serveArticle(
+    page,
+    'x2',
+    '图文',
+    '<p>上</p><img src="slow.png" width="600" height="400"><img src="https://evil.example/t.png"><img src="//evil.example/u.png">' +
+      '<a href="//evil.example/login">外链</a><img src="missing.png" width="600" height="400"><p class="after">下</p>',
+  )
+  await page.goto(`/#/${ARTICLE}?id=x2`)
+  const rich = topPage(page, ARTICLE).locator('.rich')
+  await expect(rich).toContainText('下')
+  await expect(rich.locator('img')).toHaveCount(2)
+  const slow = rich.locator('img').first()
+  const box = await slow.boundingBox()
+  // 600 x 400 drawn at the text's width
+  expect(box!.height).toBeGreaterThan(100)
+  expect(Math.round((box!.width * 400) / 600)).toBe(Math.round(box!.height))
+  // a picture that fails takes no room and shows no broken icon
+  await expect(rich.locator('img').nth(1)).toBeHidden()
+  await expect(rich.getByText('外链')).not.toHaveAttribute('href', /.+/)
+  expect(outside).toEqual([])
+  expect(logged.filter((t) => /Content Security Policy/i.test(t))).toEqual([])
+})
+
+test('the relative picture of a sample article is drawn from the file server', async ({ page }) => {
+  await page.goto(`/#/${ARTICLE}?id=a13`)
+  const picture = topPage(page, ARTICLE).locator('.rich img')
+  await expect(picture).toHaveAttribute('src', /\/seed-news-road\.png$/)
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
 })

@@ -72,7 +72,7 @@ test('a resident opens a notice from the home tab on its detail page', async ({ 
   await expect(detail.locator('.detail-pic')).toHaveCount(2)
 })
 
-test('a banner with a script link frames nothing and runs nothing', async ({ page }) => {
+test('a banner with a script link opens nothing and runs nothing', async ({ page }) => {
   const dialogs: string[] = []
   page.on('dialog', (d) => {
     dialogs.push(d.message())
@@ -86,8 +86,8 @@ test('a banner with a script link frames nothing and runs nothing', async ({ pag
   const home = await openHome(page)
   await expect(home.locator('.home-swipe .van-swipe-item')).toHaveCount(1)
   await home.locator('.home-swipe .van-swipe-item').click()
-  const banner = topPage(page, 'pages/index/bannerDetail')
-  await expect(banner.locator('.rt-title')).toHaveText('详情')
+  // a banner whose address is no http(s) page opens nothing
+  await expect(topPage(page, 'pages/index/bannerDetail')).toHaveCount(0)
   await expect(page.locator('iframe')).toHaveCount(0)
   expect(dialogs).toEqual([])
 })

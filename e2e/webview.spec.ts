@@ -77,3 +77,38 @@ test.describe('a tile that cannot be shown', () => {
     })
   }
 })
+
+test.describe('an address of a host the app does not know', () => {
+  const address = 'https://evil.example/login?next=%2Fpay'
+  for (const [name, route, url] of [
+    ['the web view', ROUTE, `/#/${ROUTE}?item=${encodeURIComponent(JSON.stringify({ name: '登录', url: address }))}`],
+    ['the banner link page', 'pages/index/bannerDetail', `/#/pages/index/bannerDetail?src=${encodeURIComponent(address)}&title=x`],
+  ] as const) {
+    test(`${name} shows it as text, framed nowhere, and "浏览器打开" opens it in a tab of its own`, async ({ page }) => {
+      let framed = false
+      await page.context().route('https://evil.example/**', (r) => {
+        framed = true
+        return r.fulfill(html('<h1>假的登录页</h1>'))
+      })
+      await withStorage(page, { token: SAMPLE_TOKENS.resident, type: 'N' })
+      await page.goto(url)
+      const view = topPage(page, route)
+      await expect(view.locator('.outside-address')).toHaveText(address)
+      await expect(view.locator('iframe')).toHaveCount(0)
+      expect(framed).toBe(false)
+      const popup = page.waitForEvent('popup')
+      await view.getByRole('button', { name: '浏览器打开' }).click()
+      const tab = await popup
+      await expect(tab).toHaveURL(address)
+      expect(await tab.evaluate(() => window.opener)).toBeNull()
+    })
+  }
+
+  test('the banner link page frames a host the app knows', async ({ page }) => {
+    await page.route('https://weather.example/**', (route) => route.fulfill(html('<h1>今日晴</h1>')))
+    await page.goto(`/#/pages/index/bannerDetail?src=${encodeURIComponent('https://weather.example/today')}&title=x`)
+    const view = topPage(page, 'pages/index/bannerDetail')
+    await expect(page.frameLocator('section[data-route="pages/index/bannerDetail"] iframe').locator('h1')).toHaveText('今日晴')
+    await expect(view.locator('.outside-address')).toHaveCount(0)
+  })
+})

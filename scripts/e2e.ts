@@ -20,6 +20,8 @@ try {
 }
 console.log(`Chromium: ${chromium}`)
 
-const env = { ...process.env, CHROMIUM_PATH: chromium }
+// the outside sites that the browser tests serve themselves are sites the app knows; any
+// other stays unknown, as an address a crafted link carries is
+const env = { ...process.env, CHROMIUM_PATH: chromium, VITE_FRAME_HOSTS: process.env.VITE_FRAME_HOSTS ?? 'weather.example refuses.example' }
 const built = run(['vite', 'build'], env)
 process.exit(built !== 0 ? built : run(['playwright', 'test', ...process.argv.slice(2)], env))

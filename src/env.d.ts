@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_IM_SDK_APP_ID?: string
   readonly VITE_SERVICE_PHONE?: string
   readonly VITE_TRAFFIC_POLICE_PHONE?: string
+  readonly VITE_FRAME_HOSTS?: string
   readonly [tileAddress: `VITE_SERVICE_URL_${string}`]: string | undefined
   readonly VITE_DEFAULT_REGION_CODE?: string
   readonly VITE_SHOP_SERVICE_USER_ID?: string

@@ -76,6 +76,25 @@ describe('the services page settings', () => {
   })
 })
 
+describe('the hosts the web view frames', () => {
+  it.each<[string, SettingsEnv, string[]]>([
+    ['nothing set: the serving host alone', {}, [new URL(ORIGIN).host]],
+    [
+      'set tiles, file base, site and more hosts, each once and in lower case',
+      {
+        VITE_SERVICE_URL_WEATHER: 'https://Weather.example.cn/today',
+        VITE_SERVICE_URL_BUS: 'https://weather.example.cn/bus',
+        VITE_FILE_BASE: 'https://files.example.cn:8001/',
+        VITE_SITE_BASE: 'https://site.example.cn/',
+        VITE_FRAME_HOSTS: ' News.example.cn, maps.example.cn:8443  https://gov.example.cn/x ,, ',
+      },
+      [new URL(ORIGIN).host, 'weather.example.cn', 'files.example.cn:8001', 'site.example.cn', 'news.example.cn', 'maps.example.cn:8443', 'gov.example.cn'],
+    ],
+  ])('%s', (_name, env, hosts) => {
+    expect(createSettings(env, ORIGIN).frameHosts).toEqual(hosts)
+  })
+})
+
 it.each([
   [undefined, DEFAULT_SHOP_SERVICE_USER_ID],
   ['', DEFAULT_SHOP_SERVICE_USER_ID],

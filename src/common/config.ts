@@ -28,6 +28,11 @@ export interface AppSettings {
   servicePhone: string
   /** the outside pages of the services page's tiles, by tile id */
   serviceLinks: Record<ServiceLinkId, string>
+  /**
+   * the hosts ("name" or "name:port", lower case) whose pages the web view frames: the
+   * tiles' pages, the server root, the companion site and those of VITE_FRAME_HOSTS
+   */
+  frameHosts: string[]
   /** the traffic police's service number that the car-moving hint names */
   trafficPolicePhone: string
   /** the county the region pickers open at: the county of the district the app serves */
@@ -71,6 +76,7 @@ export interface SettingsEnv {
   VITE_IM_SDK_APP_ID?: string
   VITE_SERVICE_PHONE?: string
   VITE_TRAFFIC_POLICE_PHONE?: string
+  VITE_FRAME_HOSTS?: string
   [tileAddress: `VITE_SERVICE_URL_${string}`]: string | undefined
   VITE_DEFAULT_REGION_CODE?: string
   VITE_SHOP_SERVICE_USER_ID?: string
@@ -103,7 +109,23 @@ export const DOWNLOAD_PAGE_PATH = 'qarvelDownload/#/'
 /** An address that names its own origin ("https://…", "//…"): another server than the one serving the app. */
 export const ownOrigin = (address: string): boolean => /^([a-z][a-z\d+.-]*:)?\/\//i.test(address)
 
+/** A stored file name under a file base, with one "/" between them whatever either side ends or starts with. */
+export function joinFile(base: string, name: string): string {
+  return base.replace(/\/+$/, '') + '/' + name.replace(/^\/+/, '')
+}
+
 const withSlash = (s: string): string => (s.endsWith('/') ? s : s + '/')
+
+/** The host of an address or of a bare host name ("Example.com:8443"), in lower case; "" when there is none. */
+function hostOf(entry: string): string {
+  const text = entry.trim()
+  if (!text) return ''
+  try {
+    return new URL(text.includes('://') ? text : `http://${text}`).host
+  } catch {
+    return ''
+  }
+}
 
 /** The server root of an API base: the base less its last folder ("https://h:8001/qarvel/" -> "https://h:8001/"). */
 function serverRoot(project: string, origin: string): string {
@@ -124,6 +146,11 @@ export function createSettings(env: SettingsEnv, origin: string): AppSettings {
   const shopServiceId = /^\d{6}$/.exec(env.VITE_SHOP_SERVICE_USER_ID ?? '')?.[0]
   const siteBase = withSlash(env.VITE_SITE_BASE || root)
   const downloadPage = siteBase + DOWNLOAD_PAGE_PATH
+  const serviceLinks = Object.fromEntries(
+    SERVICE_LINK_IDS.map((id) => [id, env[serviceLinkSetting(id)] || withSlash(origin) + SAMPLE_SERVICE_PATH + id]),
+  ) as Record<ServiceLinkId, string>
+  const extraHosts = (env.VITE_FRAME_HOSTS ?? '').split(/[\s,]+/)
+  const frameHosts = [...new Set([...Object.values(serviceLinks), fileBase, siteBase, ...extraHosts].map(hostOf).filter(Boolean))]
   return {
     project,
     BaseApi: project,
@@ -136,9 +163,8 @@ export function createSettings(env: SettingsEnv, origin: string): AppSettings {
     imSdkAppId: Number.isInteger(appId) && appId > 0 ? appId : null,
     sampleMessaging: !ownOrigin(env.VITE_API_BASE ?? ''),
     servicePhone: env.VITE_SERVICE_PHONE || SERVICE_PHONE_UNSET,
-    serviceLinks: Object.fromEntries(
-      SERVICE_LINK_IDS.map((id) => [id, env[serviceLinkSetting(id)] || withSlash(origin) + SAMPLE_SERVICE_PATH + id]),
-    ) as Record<ServiceLinkId, string>,
+    serviceLinks,
+    frameHosts,
     trafficPolicePhone: env.VITE_TRAFFIC_POLICE_PHONE || DEFAULT_TRAFFIC_POLICE_PHONE,
     defaultRegionCode: env.VITE_DEFAULT_REGION_CODE || DEFAULT_REGION_CODE,
     shopServiceUserId: shopServiceId ?? DEFAULT_SHOP_SERVICE_USER_ID,

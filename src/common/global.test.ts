@@ -3,8 +3,8 @@ import { createPrivateKey } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '@/runtime/storage'
 import rsaKey from '../../server/fixtures/rsa-key.json'
-import { config } from './config'
-import { $global, joinFile, StoredKeys, toOptionItems } from './global'
+import { config, joinFile } from './config'
+import { $global, StoredKeys, toOptionItems } from './global'
 import { port } from './port'
 
 describe('session defaults and constants', () => {

@@ -7,7 +7,7 @@
 import { reactive } from 'vue'
 import { storage } from '@/runtime/storage'
 import { rsaEncryptWith } from '@/runtime/crypto'
-import { config } from './config'
+import { config, joinFile } from './config'
 import { port } from './port'
 
 /** One entry of an option list as the pages keep it. */
@@ -173,11 +173,6 @@ function pathText(path: unknown): string {
 
 /** The picture that stands in for a missing one. */
 export const NO_PICTURE = '/static/no_img.png'
-
-/** A stored file name under a file base, with one "/" between them whatever either side ends or starts with. */
-export function joinFile(base: string, name: string): string {
-  return base.replace(/\/+$/, '') + '/' + name.replace(/^\/+/, '')
-}
 
 function picConfirm(path?: unknown): string {
   const text = pathText(path)

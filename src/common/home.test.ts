@@ -8,8 +8,15 @@ describe('home tab links', () => {
     ['0', 'https://a.example.com/', 'x', null],
     ['', 'https://a.example.com/', 'x', null],
     [2, 'https://a.example.com/', 'x', null],
+    // a link banner whose address is no http(s) page opens nothing
+    ['1', 'javascript:alert(1)', 'x', null],
+    ['1', 'data:text/html,<b>x</b>', 'x', null],
+    ['1', '//evil.example/phish', 'x', null],
+    ['1', '#/pages/mine/mine', 'x', null],
+    ['1', '', 'x', null],
+    ['1', null, 'x', null],
   ])('a banner of jump type %j opens %j', (bannerJumpType, bannerJumpUrl, bannerTitle, expected) => {
-    const target = bannerTarget({ id: 1, imgUrl: 'b.png', bannerJumpType, bannerJumpUrl, bannerTitle })
+    const target = bannerTarget({ id: 1, imgUrl: 'b.png', bannerJumpType, bannerJumpUrl: bannerJumpUrl as string, bannerTitle })
     expect(target).toBe(expected)
   })
 

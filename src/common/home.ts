@@ -1,7 +1,9 @@
 // The residents' home tab: its banner record, its entry grid, its news tabs and the
 // sample banners it shows until the server's arrive.
 import type { BlockNoticeKey } from './global'
+import { framedPage } from '@/runtime/webFrame'
 import { ModuleType, sameCode } from './article'
+import { asText } from './text'
 
 /** One banner of `banner.getBanner`. */
 export interface BannerRecord {
@@ -76,10 +78,10 @@ export function retryAddress(address: string, time: number): string {
   return address + (address.includes('?') ? '&t=' : '?t=') + time
 }
 
-/** The banner link page for a banner that opens a link, else null. */
+/** The banner link page for a banner that opens an http(s) page, else null: any other address opens nothing. */
 export function bannerTarget(banner: BannerRecord): string | null {
-  if (!sameCode(banner.bannerJumpType, 1)) return null
-  return `./bannerDetail?src=${encodeURIComponent(banner.bannerJumpUrl ?? '')}&title=${encodeURIComponent(banner.bannerTitle ?? '')}`
+  if (!sameCode(banner.bannerJumpType, 1) || !framedPage(banner.bannerJumpUrl, '')) return null
+  return `./bannerDetail?src=${encodeURIComponent(asText(banner.bannerJumpUrl))}&title=${encodeURIComponent(asText(banner.bannerTitle))}`
 }
 
 /** The article detail of a news row; the title is left out when the row has none. */

@@ -23,12 +23,15 @@ const entry = (name: string, value: string | number | null | undefined, colorLef
 })
 
 /**
- * The text of an activity's rich content for the card, without its markup. The parsed
- * document is never shown: its scripts do not run and its pictures are not fetched.
+ * The text of an activity's rich content for the card, without its markup. It is parsed
+ * into a template, whose content is inert: nothing in it runs or is fetched, and no
+ * handler in it is ever looked at.
  */
 export function plainText(html: string | undefined): string {
   if (!html) return ''
-  return new DOMParser().parseFromString(html, 'text/html').body.textContent?.trim() ?? ''
+  const inert = document.createElement('template')
+  inert.innerHTML = html
+  return inert.content.textContent?.trim() ?? ''
 }
 
 /** One card; its stock picture follows the row's place in the reply it came with. */

@@ -23,6 +23,7 @@ import {
 import { port } from './port'
 import { $request, type Reply } from './request'
 import { usePagedList } from './usePagedList'
+import { firstPageFailed } from './listErrorView'
 
 type Row = PartyNode | ArticleRecord | MemberRecord
 
@@ -36,7 +37,6 @@ export function usePartyPage(options: PartyPageOptions) {
     communityId: '' as string | number,
     notice: PARTY_TABS[0]!.notice as BlockNoticeKey,
     emptyText: '暂无记录',
-    errorShow: false,
     /** the disclosure tab shows its sample row until its first page comes */
     disclosuresCame: false,
   })
@@ -47,23 +47,9 @@ export function usePartyPage(options: PartyPageOptions) {
     return $request.get(port.party.getWork, { page, limit: 10, moduleType: data.moduleType, communityId: data.communityId })
   }
 
-  // only the latest call speaks for the page: one overtaken by a later call (a tab
-  // switch, a drill, a reload) neither shows nor clears the error view
-  let latest = 0
-
   // the rows carry their tab: what a page draws is only ever its current tab's
   const list = usePagedList({
-    fetch: async (page: number) => {
-      const mine = ++latest
-      try {
-        const reply = await ask(page)
-        if (mine === latest) data.errorShow = false
-        return reply
-      } catch (failure) {
-        if (mine === latest) data.errorShow = true
-        throw failure
-      }
-    },
+    fetch: ask,
     map: (row: Row) => {
       const tab = data.currentTab
       if (tab === 0) return { tab, row: toTreeRow(row as PartyNode) } as const
@@ -124,5 +110,8 @@ export function usePartyPage(options: PartyPageOptions) {
     if (options.showReloads.includes(data.currentTab)) void reload()
   }
 
-  return { data, list, depts, people, workRows, disclosures, members, shownCount, reload, goParty, goWhichParty, changeTab, shown }
+  // a call overtaken by a later one (a tab switch, a drill, a reload) is dropped by the list
+  const errorShow = computed(() => firstPageFailed(list))
+
+  return { data, list, errorShow, depts, people, workRows, disclosures, members, shownCount, reload, goParty, goWhichParty, changeTab, shown }
 }

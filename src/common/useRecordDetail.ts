@@ -11,40 +11,32 @@ import { $global } from './global'
 import { port } from './port'
 import { $request, type Reply } from './request'
 import { emptyDetail, toDetailData, toShareData, type AnyRecord, type RecordColumn } from './recordDetail'
+import { recordOf, useDetailLoad } from './useDetailLoad'
 
 export function useRecordDetail<R extends AnyRecord>(column: RecordColumn<R>) {
+  const detail = useDetailLoad({
+    fetch: (): Promise<Reply<unknown>> => $request.get<R | null>(column.calls.detail, { id: data.articleId }),
+    read: (record) => recordOf(record) as R | null,
+    show: (record: R) => {
+      data.detailData = toDetailData(column, record, data.articleId)
+      data.sharedata = toShareData(column, record, data.articleId)
+    },
+  })
   const data = reactive({
     articleId: '',
     detailData: emptyDetail() as DetailData,
     /** nothing is shared before the record has arrived */
     sharedata: null as ShareData | null,
-    errorShow: false,
+    errorShow: detail.errorShow,
   })
   /** the body, which holds the delete sheet and the comment box */
   const deleteMess = ref<ListDetailExpose | null>(null)
   const shareSheet = ref<ShareExpose | null>(null)
-  let generation = 0
 
   const toast = (reply: Reply<unknown> | undefined) => ui.toast(reply?.message ?? '')
 
   /** Loads the record; a reply to an earlier load is dropped. */
-  async function initBase(): Promise<void> {
-    const mine = ++generation
-    let reply: Reply<R | null>
-    try {
-      reply = await $request.get<R | null>(column.calls.detail, { id: data.articleId })
-    } catch {
-      if (mine === generation) data.errorShow = true
-      return
-    }
-    if (mine !== generation) return
-    if (reply?.error_code !== 0) return toast(reply)
-    const record = reply.data
-    if (!record || typeof record !== 'object') return
-    data.errorShow = false
-    data.detailData = toDetailData(column, record, data.articleId)
-    data.sharedata = toShareData(column, record, data.articleId)
-  }
+  const initBase = detail.load
 
   function noReply(): void {
     if (column.noReplyShowsError) data.errorShow = true
@@ -103,7 +95,8 @@ export function useRecordDetail<R extends AnyRecord>(column: RecordColumn<R>) {
   }
 
   function toShare(): void {
-    if (!data.sharedata) return
+    // the error view is up: the record shown before is not to be acted on
+    if (!data.sharedata || data.errorShow) return
     shareSheet.value?.show({ list: $global.shareList, cancelText: $global.resertText, sharedata: data.sharedata }, (id) => {
       const reload = () => void initBase()
       $request.get(column.calls.counter, { id }).then(reload, reload)

@@ -5,7 +5,8 @@ import { onLoad } from '@/runtime/page'
 import type { ActivityRecord } from './article'
 import { emptyDetailCard, toDetailCard, toTeamActivityRow, type TeamActivityRow, type TeamNode } from './culture'
 import { port } from './port'
-import { $request, toastMessage, type Reply } from './request'
+import { $request, type Reply } from './request'
+import { recordOf, useDetailLoad } from './useDetailLoad'
 
 export interface TeamDetailReply {
   team?: TeamNode | null
@@ -13,30 +14,27 @@ export interface TeamDetailReply {
 }
 
 export function useTeamDetail() {
+  const detail = useDetailLoad({
+    fetch: (): Promise<Reply<unknown>> => $request.get<TeamDetailReply | null>(port.culture.teamDetail, { id: data.id }),
+    // the team is the record: a reply without it drew an empty card before
+    read: (body) => {
+      const reply = recordOf(body)
+      const team = recordOf(reply?.team)
+      return reply && team ? { team: team as unknown as TeamNode, activityList: reply.activityList } : null
+    },
+    show: ({ team, activityList }) => {
+      data.card = toDetailCard(team)
+      const rows = Array.isArray(activityList) ? activityList.filter((row) => recordOf(row) !== null) : []
+      data.rows = (rows as ActivityRecord[]).map(toTeamActivityRow)
+    },
+  })
   const data = reactive({
     id: '',
     card: emptyDetailCard(),
     rows: [] as TeamActivityRow[],
-    errorShow: false,
+    errorShow: detail.errorShow,
   })
-  let generation = 0
-
-  async function initData(): Promise<void> {
-    const mine = ++generation
-    let reply: Reply<TeamDetailReply | null>
-    try {
-      reply = await $request.get<TeamDetailReply | null>(port.culture.teamDetail, { id: data.id })
-    } catch {
-      if (mine === generation) data.errorShow = true
-      return
-    }
-    if (mine !== generation) return
-    if (reply?.error_code !== 0) return toastMessage(reply)
-    data.errorShow = false
-    const { team, activityList } = reply.data ?? {}
-    if (team && typeof team === 'object') data.card = toDetailCard(team)
-    data.rows = Array.isArray(activityList) ? activityList.map(toTeamActivityRow) : []
-  }
+  const initData = detail.load
 
   onLoad((query) => {
     data.id = query.id ?? ''

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { fakeHttp, fakeUi, reply, type FakeHttp } from '@/runtime/testing'
 import type { HttpRequest } from '@/runtime/http'
 import { port } from './port'
+import { firstPageFailed } from './listErrorView'
 import { useTeamTree } from './useTeamTree'
 
 let http: FakeHttp
@@ -66,13 +67,13 @@ describe('the team tree', () => {
     expect(http.requests.every((r) => r.params?.modelType === 3)).toBe(true)
   })
 
-  it('tells the page whether a reply came', async () => {
-    const seen: boolean[] = []
-    const { list } = useTeamTree({ modelType: 2, onReply: (noReply) => seen.push(noReply) })
-    await list.reload()
+  it('a level that does not come leaves the list failed at page 1, and a reload mends it', async () => {
+    const { list } = useTeamTree({ modelType: 2 })
     http.answer(port.culture.getTeam, { kind: 'timeout' })
     await list.reload()
-    expect(seen).toEqual([false, true])
-    expect(list.state.value).toBe('error')
+    expect(firstPageFailed(list)).toBe(true)
+    http.answer(port.culture.getTeam, reply({ error_code: 0, message: '', data: [], pagination: { has_next: false } }))
+    await list.reload()
+    expect(firstPageFailed(list)).toBe(false)
   })
 })

@@ -14,8 +14,6 @@ export const ROOT_CRUMB: Readonly<Crumb> = { name: 'Brenmark经济技术开发�
 export interface TeamTreeOptions {
   /** 2 culture teams, 3 grass-roots organisations */
   modelType: 2 | 3
-  /** the latest call ended without a reply (true) or with one (false); an earlier call's end is not told */
-  onReply?: (noReply: boolean) => void
 }
 
 export function useTeamTree(options: TeamTreeOptions) {
@@ -35,7 +33,6 @@ export function useTeamTree(options: TeamTreeOptions) {
         searchKeyword: tree.searchKeyword,
         modelType: options.modelType,
       }),
-    onSettled: (replied) => options.onReply?.(!replied),
     map: (node: TeamNode) => node,
     onPage: (reply) => {
       const nodes = Array.isArray(reply.data) ? reply.data : []

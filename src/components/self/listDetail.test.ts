@@ -104,19 +104,32 @@ describe('listDetail', () => {
   })
 
   it('publishes the text pictures and opens one gallery from a picture of the text or an attached one', async () => {
-    const w = body(record({ picPath: [{ url: 'a.png' }, { url: 'b.png' }, { url: 'c.png' }] }, { content: '<p><img src="https://x.example.com/t1.png"><a href="https://x.example.com"><img src="https://x.example.com/t2.png"></a></p>' }))
-    expect($global.allImgDetail).toEqual(['https://x.example.com/t1.png', 'https://x.example.com/t2.png'])
+    const w = body(record({ picPath: [{ url: 'a.png' }, { url: 'b.png' }, { url: 'c.png' }] }, { content: '<p><img src="t1.png"><a href="https://x.example.com"><img src="t2.png"></a></p>' }))
+    expect($global.allImgDetail).toEqual([file('t1.png'), file('t2.png')])
     await w.findAll('.detail-pic')[2]!.trigger('click')
     const rich = w.findAll('.rich img')
     for (let i = 0; i < 2; i++) await rich[1]!.trigger('click')
     const previews = mediaFake.calls.flatMap((c) => (c.kind === 'previewImage' ? [c.options] : []))
-    const all = ['https://x.example.com/t1.png', 'https://x.example.com/t2.png', file('a.png'), file('b.png'), file('c.png')]
+    const all = [file('t1.png'), file('t2.png'), file('a.png'), file('b.png'), file('c.png')]
     expect(previews).toEqual([
       { urls: all, current: 4 },
       { urls: all, current: 1 },
       { urls: all, current: 1 },
     ])
     expect(w.findComponent({ name: 'richText' }).emitted('preview')).toHaveLength(2)
+    w.unmount()
+  })
+
+  it('a picture of the text that fails takes no room and leaves the gallery', async () => {
+    const w = body(record({}, { content: '<p><img src="gone.png" width="600" height="400"><img src="t2.png"></p>' }))
+    const [gone, kept] = w.findAll('.rich img')
+    gone!.element.dispatchEvent(new Event('error'))
+    await nextTick()
+    expect((gone!.element as HTMLImageElement).hidden).toBe(true)
+    expect((kept!.element as HTMLImageElement).hidden).toBe(false)
+    expect($global.allImgDetail).toEqual([file('t2.png')])
+    await kept!.trigger('click')
+    expect(mediaFake.calls.flatMap((c) => (c.kind === 'previewImage' ? [c.options] : []))).toEqual([{ urls: [file('t2.png')], current: 0 }])
     w.unmount()
   })
 

@@ -46,23 +46,57 @@ describe('sanitizeHtml', () => {
     expect(safe).toContain(text)
   })
 
-  it('keeps text, links and pictures, listing the pictures in document order', () => {
-    const { html, imageUrls } = sanitizeHtml(
-      '<p>第一段<img src="https://files.example.com/1.png" style="max-width:100%;height:auto"></p>' +
-        '<p><a href="https://example.com/more">更多</a> <a href="/pages/x">站内</a></p>' +
-        '<div><IMG SRC="relative/2.png"><img src="data:image/png;base64,iVBORw0KGgo="></div>',
-    )
-    expect(imageUrls).toEqual(['https://files.example.com/1.png', 'relative/2.png', 'data:image/png;base64,iVBORw0KGgo='])
-    expect(html).toContain('第一段')
-    expect(html).toContain('href="https://example.com/more"')
-    expect(html).toContain('href="/pages/x"')
-    expect(html).not.toContain('style=')
+  const FILES = { domain: 'https://files.example.com/qarvel/', hosts: ['files.example.com', 'cdn.example.com:8443'] }
+
+  it.each<[string, string, string[]]>([
+    ['a relative picture, put after the picture base', '<img src="a/1.png">', ['https://files.example.com/qarvel/a/1.png']],
+    ['a picture of the file server', '<IMG SRC="https://files.example.com/2.png">', ['https://files.example.com/2.png']],
+    ['a picture of the other file host, port and all', '<img src="https://cdn.example.com:8443/3.png">', ['https://cdn.example.com:8443/3.png']],
+    ['a picture of another host', '<img src="https://evil.example/t.png">', []],
+    ['a file host on another port', '<img src="https://files.example.com:444/t.png">', []],
+    ['a protocol-relative picture', '<img src="//files.example.com/t.png"><img src="\\\\evil.example/t.png">', []],
+    ['a data picture', '<img src="data:image/png;base64,iVBORw0KGgo=">', []],
+    ['a picture without an address', '<img alt="x"><img src="">', []],
+    ['a video of another host, its cover of the file server', '<video src="https://evil.example/v.mp4" poster="c.png"></video>', []],
+  ])('%s', (_name, html, imageUrls) => {
+    const safe = sanitizeHtml('<p>前</p>' + html + '<p>后</p>', FILES)
+    expect(safe.imageUrls).toEqual(imageUrls)
+    const box = document.createElement('div')
+    box.innerHTML = safe.html
+    // a dropped picture is gone altogether: no box, no broken icon
+    expect(Array.from(box.querySelectorAll('img')).map((img) => img.getAttribute('src'))).toEqual(imageUrls)
+    expect(box.textContent).toBe('前后')
+    expect(safe.html).not.toMatch(/evil\.example|data:/)
   })
 
-  it('puts a relative picture address after the domain, and leaves absolute ones', () => {
-    const { imageUrls, html } = sanitizeHtml('<img src="a/1.png"><img src="https://x.example.com/2.png">', 'https://files.example.com/')
-    expect(imageUrls).toEqual(['https://files.example.com/a/1.png', 'https://x.example.com/2.png'])
-    expect(html).toContain('src="https://files.example.com/a/1.png"')
+  it('lists the pictures in document order and keeps a plain size, so their boxes stand before they load', () => {
+    const { html, imageUrls } = sanitizeHtml(
+      '<p>第一段<img src="1.png" width="600" height="400" style="max-width:100%;height:auto"></p>' +
+        '<div><img src="https://files.example.com/2.png" width="100%" height="-3"><img src="3.png" width="0" height="1e9"></div>',
+      FILES,
+    )
+    expect(imageUrls).toEqual(['https://files.example.com/qarvel/1.png', 'https://files.example.com/2.png', 'https://files.example.com/qarvel/3.png'])
+    expect(html).toContain('<img src="https://files.example.com/qarvel/1.png" width="600" height="400">')
+    expect(html).toContain('<img src="https://files.example.com/2.png">')
+    expect(html).toContain('<img src="https://files.example.com/qarvel/3.png">')
+  })
+
+  it.each([
+    ['https://example.com/more', true],
+    ['HTTP://example.com/', true],
+    ['/pages/x', false],
+    ['#/pages/mine/mine', false],
+    ['//evil.example/login', false],
+    ['\\\\evil.example/login', false],
+    ['https:evil.example', false],
+    ['mailto:a@example.com', false],
+    ['javascript:alert(1)', false],
+  ])('a link to %s keeps its address: %s', (href, kept) => {
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeHtml(`<a href="${href}">链接</a>`, FILES).html
+    const link = box.querySelector('a')!
+    expect(link.textContent).toBe('链接')
+    expect(link.getAttribute('href')).toBe(kept ? href : null)
   })
 
   it('reads text that only looks like markup as text', () => {

@@ -1,13 +1,28 @@
 // The server's rich text made safe to draw: the HTML profile only, no scripts, frames,
-// plugins, forms, styles or event handlers, links and picture sources limited to http(s)
-// and relative addresses (data pictures on <img> only), and no class or style left on
-// any element. The picture addresses are listed in document order.
+// plugins, forms, styles or event handlers, and no class or style left on any element.
+// Links keep only absolute http(s) addresses. Pictures (and media sources) keep only
+// the file server's: a relative address is put after the picture base, an absolute one
+// stays when its host is a file server's, and a picture with any other address is
+// dropped. A picture keeps a plain `width` and `height`, so its box is kept before it
+// loads. The picture addresses are listed in document order.
+//
+// The text is parsed and written out again inside DOMPurify's own document, which has
+// no browsing context: nothing in it is fetched or run, and no element of it ever
+// enters the page's document until the sanitised text is drawn.
 import DOMPurify from 'dompurify'
+import { joinFile } from '@/common/config'
 
 export interface SafeHtml {
   html: string
   /** the `src` of every picture, in document order */
   imageUrls: string[]
+}
+
+export interface PictureSources {
+  /** put before a relative picture address (the picture base) */
+  domain?: string
+  /** the hosts ("name" or "name:port") whose absolute picture addresses are kept */
+  hosts?: readonly string[]
 }
 
 const FORBID_TAGS = [
@@ -26,47 +41,76 @@ const SAFE_URI = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
 // eslint-disable-next-line no-control-regex -- control characters are what it removes
 const IGNORED_IN_URI = /[\u0000-\u0020\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000]/g
 
-const URI_ATTRS = new Set(['href', 'src', 'poster', 'cite', 'xlink:href', 'background', 'longdesc'])
+/** Address attributes that drawing the text never needs. */
+const DROPPED_URI_ATTRS = new Set(['cite', 'xlink:href', 'background', 'longdesc'])
+
+const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i
+/** "//host/x" and its backslash spellings: another host, without saying which scheme */
+const PROTOCOL_RELATIVE = /^[\\/]{2}/
+/** an absolute http(s) address, host included */
+const WEB_ADDRESS = /^https?:\/\/[^/\\]/i
+/** a picture's size as a plain number of pixels */
+const PIXELS = /^[1-9]\d{0,4}$/
+
+/** The sources of the sanitising under way (DOMPurify's hooks are set once). */
+let sources: { domain: string; hosts: ReadonlySet<string>; imageUrls: string[] } | null = null
+
+/** The address a picture or media source is drawn from, or null when it is not drawn. */
+function sourceAddress(value: string, compact: string): string | null {
+  if (!sources || !compact || PROTOCOL_RELATIVE.test(compact)) return null
+  if (!HAS_SCHEME.test(compact)) return sources.domain ? joinFile(sources.domain, value.trim()) : value.trim()
+  try {
+    const url = new URL(value.trim())
+    return (url.protocol === 'http:' || url.protocol === 'https:') && sources.hosts.has(url.host) ? url.href : null
+  } catch {
+    return null
+  }
+}
 
 let hooked = false
 function installHooks(): void {
   if (hooked) return
   hooked = true
-  DOMPurify.addHook('uponSanitizeAttribute', (node, data) => {
-    if (!URI_ATTRS.has(data.attrName)) return
+  DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
+    const name = data.attrName
+    if (name === 'width' || name === 'height') {
+      if (!PIXELS.test(data.attrValue.trim())) data.keepAttr = false
+      return
+    }
     const compact = data.attrValue.replace(IGNORED_IN_URI, '')
-    const isData = /^data:/i.test(compact)
-    const pictureData = node.nodeName === 'IMG' && data.attrName === 'src' && /^data:image\//i.test(compact)
-    if (isData ? !pictureData : !SAFE_URI.test(compact)) data.keepAttr = false
+    if (name === 'href') {
+      if (!WEB_ADDRESS.test(compact)) data.keepAttr = false
+    } else if (name === 'src' || name === 'poster') {
+      const address = sourceAddress(data.attrValue, compact)
+      if (address === null) data.keepAttr = false
+      else data.attrValue = address
+    } else if (DROPPED_URI_ATTRS.has(name)) {
+      data.keepAttr = false
+    }
+  })
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (!sources || node.nodeName !== 'IMG') return
+    const src = (node as Element).getAttribute('src')
+    // a picture of another host, or of none, takes no room and shows no broken icon
+    if (src) sources.imageUrls.push(src)
+    else node.parentNode?.removeChild(node)
   })
 }
 
-const isRelative = (src: string): boolean => !/^[a-z][a-z0-9+.-]*:/i.test(src) && !src.startsWith('//')
-
-/**
- * Sanitises `html`; a relative picture address is put after `domain` when one is
- * given. Pure but for DOMPurify's own use of the document.
- */
-export function sanitizeHtml(html: string, domain = ''): SafeHtml {
+/** Sanitises `html`, keeping only the pictures that `pictures` allows. */
+export function sanitizeHtml(html: string, pictures: PictureSources = {}): SafeHtml {
   installHooks()
-  const fragment = DOMPurify.sanitize(html, {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS,
-    FORBID_ATTR,
-    ALLOWED_URI_REGEXP: SAFE_URI,
-    RETURN_DOM_FRAGMENT: true,
-  })
   const imageUrls: string[] = []
-  if (!fragment) return { html: '', imageUrls }
-  for (const img of Array.from(fragment.querySelectorAll('img'))) {
-    let src = img.getAttribute('src') ?? ''
-    if (src && domain && isRelative(src)) {
-      src = domain + src
-      img.setAttribute('src', src)
-    }
-    imageUrls.push(src)
+  sources = { domain: pictures.domain ?? '', hosts: new Set(pictures.hosts ?? []), imageUrls }
+  try {
+    const safe = DOMPurify.sanitize(html, {
+      USE_PROFILES: { html: true },
+      FORBID_TAGS,
+      FORBID_ATTR,
+      ALLOWED_URI_REGEXP: SAFE_URI,
+    })
+    return { html: safe, imageUrls }
+  } finally {
+    sources = null
   }
-  const box = document.createElement('div')
-  box.appendChild(fragment)
-  return { html: box.innerHTML, imageUrls }
 }

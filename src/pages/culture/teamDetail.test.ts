@@ -90,12 +90,17 @@ describe('the team and organisation details', () => {
     expect(frame.findAll('.list-row')).toHaveLength(0)
   })
 
-  it('keeps the card empty on a refusal, and toasts it', async () => {
-    http.answer($port.culture.teamDetail, reply({ error_code: 1310, message: '该团体不存在', data: null }))
-    const frame = await open(TEAM)
-    expect(ui.toasts()).toContain('该团体不存在')
-    expect(frame.find('.team-detail-name').text()).toBe('')
-    expect(frame.find('.error').exists()).toBe(false)
+  it.each<[string, HttpOutcome, string[]]>([
+    ['a refusal', reply({ error_code: 1310, message: '该团体不存在', data: null }), ['该团体不存在', '该团体不存在']],
+    ['a reply without the team', reply({ error_code: 0, message: '', data: { activityList: ACTIVITIES } }), []],
+    ['a reply without data', reply({ error_code: 0, message: '', data: null }), []],
+    ['a server error page', reply('<html>500</html>', 500), ['网络异常，请稍后重试']],
+  ])('%s shows the error view, not an empty card', async (_name, outcome, toasts) => {
+    http.answer($port.culture.teamDetail, outcome)
+    const frame = await open(ORGANISATION)
+    expect(frame.find('.error').exists()).toBe(true)
+    expect(frame.find('.team-detail').isVisible()).toBe(false)
+    expect(ui.toasts()).toEqual(toasts)
   })
 
   it('shows the error view without a reply, and its reload asks again', async () => {
