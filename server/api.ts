@@ -4,6 +4,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Account, Store } from './store'
 import { ACCOUNT_REFUSALS, type RefusalCode, type SmsCodes } from './sms'
+import { LIMITS } from '../src/common/limits'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -85,6 +86,28 @@ export function field(source: unknown, name: string): string {
   const value = (source as Record<string, unknown>)[name]
   if (typeof value === 'string') return value
   return typeof value === 'number' ? String(value) : ''
+}
+
+/** The code of every refusal for a text that is too long. */
+export const TOO_LONG = 1016
+
+const lengthOf = (text: string): number => [...text].length
+
+/** A request field as trimmed text of at most `max` characters, else a refusal that names it as `label`. */
+export function textWithin(source: unknown, name: string, max: number, label: string): string {
+  const text = field(source, name).trim()
+  if (lengthOf(text) > max) throw new ApiError(TOO_LONG, `${label}不能超过${max}个字`)
+  return text
+}
+
+/** A list call's search keyword. */
+export const keywordOf = (query: unknown): string => textWithin(query, 'searchKeyword', LIMITS.keyword, '搜索内容')
+
+/** Whether any text anywhere in a query or body is longer than any field may be. */
+export function holdsOverlongText(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return value.length > LIMITS.anyText && lengthOf(value) > LIMITS.anyText
+  if (typeof value !== 'object' || value === null || depth > 20) return false
+  return Object.values(value).some((v) => holdsOverlongText(v, depth + 1))
 }
 
 /** Whether the request comes from this machine. */

@@ -17,7 +17,7 @@ const encrypt = (text: string): string =>
 
 const servers: FastifyInstance[] = []
 async function server(opts: Parameters<typeof buildServer>[0] = {}): Promise<FastifyInstance> {
-  const app = await buildServer(opts)
+  const app = await buildServer({ sampleTokens: true, ...opts })
   servers.push(app)
   return app
 }

@@ -207,6 +207,8 @@ export type MediaType = 'jpg' | 'png' | 'gif' | 'webp' | 'mp4' | 'mov' | 'webm'
 export interface StoreOptions {
   /** how long a session token stays valid */
   tokenLifetimeMs: number
+  /** start the sessions of the fixtures' fixed tokens */
+  sampleTokens?: boolean
 }
 
 /** What the log gives as the place of a sign-in: the sample server does not look addresses up. */
@@ -248,7 +250,7 @@ export class Store {
   constructor(data: Seed, opts: StoreOptions) {
     this.tokenLifetimeMs = opts.tokenLifetimeMs
     this.accounts = data.accounts.map(({ tokens, ...account }) => {
-      for (const token of tokens) this.startSession(token, account)
+      if (opts.sampleTokens) for (const token of tokens) this.startSession(token, account)
       return account
     })
     this.communities = data.communities
@@ -311,9 +313,9 @@ export class Store {
     this.sessions.delete(token)
   }
 
-  /** Ends every session of the account. */
-  endSessionsOf(account: Account): void {
-    for (const [token, session] of this.sessions) if (session.accountId === account.id) this.sessions.delete(token)
+  /** Ends every session of the account but the one of `keep`. */
+  endSessionsOf(account: Account, keep?: string): void {
+    for (const [token, session] of this.sessions) if (session.accountId === account.id && token !== keep) this.sessions.delete(token)
   }
 
   /** The account's devices and sign-in log. */

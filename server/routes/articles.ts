@@ -4,6 +4,7 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { port } from '../../src/common/port'
+import { LIMITS } from '../../src/common/limits'
 import { apiPath, fail, field, ok, optionalUser, paged, requireUser } from '../api'
 import { dateTime } from '../time'
 import type { Account, Store } from '../store'
@@ -11,7 +12,7 @@ import type { Activity, Article, ChangeHabits, RecordKind, StoredComment } from 
 
 const GONE = '该内容不存在或已删除'
 const COMMENT_GONE = '该留言不存在或已删除'
-const MAX_COMMENT = 500
+const MAX_COMMENT = LIMITS.comment
 
 type Likeable = Article | Activity | ChangeHabits
 

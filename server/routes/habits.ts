@@ -3,13 +3,14 @@
 
 import type { FastifyInstance } from 'fastify'
 import { port } from '../../src/common/port'
+import { LIMITS } from '../../src/common/limits'
 import { apiPath, fail, field, ok, optionalUser, paged, pageOf, requireUser } from '../api'
 import type { Account, Store } from '../store'
 import type { ChangeHabits } from '../published'
 import { administers } from './posts'
 
 const GONE = '该内容不存在或已删除'
-const MAX_REASON = 200
+const MAX_REASON = LIMITS.reason
 
 const withdrawn = (h: ChangeHabits): boolean => h.status === 'C'
 

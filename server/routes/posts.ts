@@ -4,7 +4,8 @@
 import { randomUUID } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { port } from '../../src/common/port'
-import { ApiError, apiPath, fail, field, ok, optionalUser, paged, requireUser } from '../api'
+import { LIMITS } from '../../src/common/limits'
+import { ApiError, apiPath, fail, field, keywordOf, ok, optionalUser, paged, requireUser } from '../api'
 import { memberOf, type Account, type Post, type Store } from '../store'
 import { postedMedia } from './upload'
 import { dateTime } from '../time'
@@ -96,7 +97,7 @@ function ofKindAndCommunity(query: unknown): (post: Post) => boolean {
 function ofListQuery(query: unknown): (post: Post) => boolean {
   const ofKind = ofKindAndCommunity(query)
   const dealFlag = field(query, 'dealFlag')
-  const keyword = field(query, 'searchKeyword').trim()
+  const keyword = keywordOf(query)
   return (p) =>
     ofKind(p) && (!dealFlag || p.dealFlag === dealFlag) && (!keyword || p.title.includes(keyword) || p.content.includes(keyword))
 }
@@ -170,7 +171,7 @@ export function postRoutes(app: FastifyInstance): void {
     if (!store.community(communityId) || !memberOf(user, communityId)) return fail(1101, '请先加入该村（居）')
     if (!store.reportKinds.some((k) => k.value === modelType)) return fail(1102, '提报类型有误')
     if (!title.trim() || !content.trim()) return fail(1103, '请填写标题和内容')
-    if (title.length > 100 || content.length > 2000) return fail(1104, '标题或内容过长')
+    if ([...title].length > LIMITS.title || [...content].length > LIMITS.content) return fail(1104, '标题或内容过长')
     if (!VIEW_RANGES.includes(viewRange)) return fail(1105, '可见范围有误')
     const type = field(body, 'type')
     const subKind = store.subKinds.get(modelType)?.find((o) => o.value === type)

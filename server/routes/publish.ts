@@ -6,6 +6,7 @@
 
 import type { FastifyInstance } from 'fastify'
 import { port } from '../../src/common/port'
+import { LIMITS } from '../../src/common/limits'
 import { ApiError, apiPath, field, ok, requireAdmin, requireUser } from '../api'
 import { memberOf, type Account } from '../store'
 import type { Picture, Video } from '../published'
@@ -14,12 +15,12 @@ import { dateTime } from '../time'
 import { administers } from './posts'
 import { postedMedia } from './upload'
 
-const MAX_NAME = 50
-const MAX_PHONE = 20
-const MAX_REMARK = 500
-const MAX_TITLE = 100
-const MAX_CONTENT = 20000
-const MAX_NOTE = 2000
+const MAX_NAME = LIMITS.name
+const MAX_PHONE = LIMITS.phone
+const MAX_REMARK = LIMITS.remark
+const MAX_TITLE = LIMITS.title
+const MAX_CONTENT = LIMITS.richContent
+const MAX_NOTE = LIMITS.content
 const MAX_COUNT = 100000
 
 const ACTIVITY_KINDS: ReadonlySet<string> = new Set(['cultureActivity', 'volunteerRecruit'])
