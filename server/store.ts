@@ -241,8 +241,8 @@ export class Store {
   private readonly sessions = new Map<string, Session>()
   /** devices and sign-in logs by account id */
   private readonly signIns: Map<string, SignIns>
-  /** the names the upload call gave out, with the kind of file each holds */
-  private readonly uploads = new Map<string, MediaType>()
+  /** the names the upload calls gave out, with the kind of file each holds and when */
+  private readonly uploads = new Map<string, { kind: MediaType; at: number }>()
   private readonly tokenLifetimeMs: number
   private readonly communityById: Map<string, Community>
   private readonly gridById: Map<string, Grid>
@@ -362,13 +362,22 @@ export class Store {
   }
 
   /** Records a name the upload call gave out. */
-  issueUpload(name: string, kind: MediaType): void {
-    this.uploads.set(name, kind)
+  issueUpload(name: string, kind: MediaType, at = Date.now()): void {
+    this.uploads.set(name, { kind, at })
   }
 
   /** The kind of file behind a name the upload call gave out, else undefined. */
   uploadKind(name: string): MediaType | undefined {
-    return this.uploads.get(name)
+    return this.uploads.get(name)?.kind
+  }
+
+  /** The names given out before `before`. */
+  uploadsBefore(before: number): string[] {
+    return [...this.uploads].filter(([, u]) => u.at < before).map(([name]) => name)
+  }
+
+  forgetUpload(name: string): void {
+    this.uploads.delete(name)
   }
 
   roleName(code: string): string {
