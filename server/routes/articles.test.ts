@@ -183,4 +183,21 @@ describe('likes, comments and forwards', () => {
     expect((await get(port.culture.articleNum, { id: 'v1' })).error_code).toBe(1210)
     expect((await get(port.active.activeNum, { id: 'a1' })).error_code).toBe(1210)
   })
+
+  it.each<[string, string, string, number]>([
+    ['a guest', 'a pending note', '', 1210],
+    ['another resident', 'a pending note', NEWCOMER, 1210],
+    ['its author', 'a pending note', RESIDENT, 0],
+    ['its community\'s administrator', 'a pending note', ADMIN, 0],
+    ['a guest', 'a rejected note', '', 1210],
+    ['a guest', 'a withdrawn note', '', 1210],
+    ['its author', 'a withdrawn note', RESIDENT, 0],
+  ])('counts a forward by %s of %s as the note\'s detail shows it', async (_who, which, token, code) => {
+    const id = { 'a pending note': 'h3', 'a rejected note': 'h4', 'a withdrawn note': 'h3' }[which]!
+    if (which === 'a withdrawn note') expect(await post(port.yifeng.resert, { id }, RESIDENT)).toMatchObject({ error_code: 0 })
+    const count = async () => (await get(port.yifeng.detail, { id }, RESIDENT)).data.forwardingCount
+    const before = await count()
+    expect((await get(port.culture.articleNum, { id }, token)).error_code).toBe(code)
+    expect(await count()).toBe(before + (code === 0 ? 1 : 0))
+  })
 })

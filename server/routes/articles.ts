@@ -220,7 +220,9 @@ export function articleRoutes(app: FastifyInstance): void {
   // The article counter also counts customs-reform notes, which have none of their own.
   app.get(apiPath(port.culture.articleNum), async (req) => {
     const id = field(req.query, 'id')
-    const record = published.articles.get(id) ?? published.changeHabits.get(id)
+    const note = published.changeHabits.get(id)
+    // a note counts only for those who may see it
+    const record = published.articles.get(id) ?? (note && canSeeNote(note, optionalUser(req)) ? note : undefined)
     if (!record) return fail(1210, GONE)
     record.forwardingCount += 1
     return ok(null)

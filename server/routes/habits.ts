@@ -17,7 +17,8 @@ const withdrawn = (h: ChangeHabits): boolean => h.status === 'C'
 const newestFirst = (a: ChangeHabits, b: ChangeHabits): number => b.createDate.localeCompare(a.createDate) || b.id.localeCompare(a.id)
 
 function listRow(store: Store, h: ChangeHabits, viewer: Account | undefined) {
-  const { supporters, comments, createPeople: _author, ...fields } = h
+  // the contact phone stays on the server, as the detail leaves it out too
+  const { supporters, comments, createPeople: _author, phone: _phone, ...fields } = h
   return {
     ...fields,
     moduleType: 'yifeng',
