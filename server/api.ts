@@ -5,6 +5,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Account, Store } from './store'
 import { ACCOUNT_REFUSALS, type RefusalCode, type SmsCodes } from './sms'
 import { LIMITS } from '../src/common/limits'
+import type { Tries } from './auth'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -37,12 +38,29 @@ export const fail = (code: number, message: string): Envelope<null> => ({ error_
 /** A refusal of the account calls. */
 export const refuse = (code: RefusalCode): Envelope<null> => fail(code, ACCOUNT_REFUSALS[code])
 
+/** The most rows one page gives. */
+export const MAX_PAGE_SIZE = 100
+
+/** The most comments a detail gives: the newest, in their order. */
+export const MAX_COMMENTS_SHOWN = 200
+
+export const newestComments = <T>(comments: readonly T[]): T[] => comments.slice(-MAX_COMMENTS_SHOWN)
+
+/** The refusal of a post or comment past the writer's rate. */
+export const TOO_OFTEN = 1018
+export const TOO_OFTEN_MESSAGE = '操作过于频繁，请稍后再试'
+
+/** Counts a post or comment of the account, refusing one past its rate. */
+export function countWrite(writes: Tries, account: Account): void {
+  if (!writes.admit(account.id)) throw new ApiError(TOO_OFTEN, TOO_OFTEN_MESSAGE)
+}
+
 /** The `page` and `limit` of a list request. */
 export const pageOf = (query: unknown): [page: number, limit: number] => [Number(field(query, 'page')) || 1, Number(field(query, 'limit')) || 10]
 
-/** One page of `rows` (`page` counts from 1). */
-export function paged<T>(rows: readonly T[], page: number, limit: number): Envelope<T[]> {
-  const size = Number.isInteger(limit) && limit > 0 ? limit : 10
+/** One page of `rows` (`page` counts from 1), of at most `maxLimit` rows. */
+export function paged<T>(rows: readonly T[], page: number, limit: number, maxLimit = MAX_PAGE_SIZE): Envelope<T[]> {
+  const size = Number.isInteger(limit) && limit > 0 ? Math.min(limit, maxLimit) : 10
   const start = (Number.isInteger(page) && page > 1 ? page - 1 : 0) * size
   return {
     ...ok(rows.slice(start, start + size)),

@@ -11,7 +11,7 @@ import reports from './fixtures/reports.json' with { type: 'json' }
 import messages from './fixtures/messages.json' with { type: 'json' }
 import subKinds from './fixtures/sub-kinds.json' with { type: 'json' }
 import signIns from './fixtures/devices.json' with { type: 'json' }
-import { newToken } from './auth'
+import { newToken, Tries } from './auth'
 import { Published } from './published'
 import { seedPosts } from './seedResidents'
 import { Teams } from './teams'
@@ -79,6 +79,16 @@ export interface SignInEntry {
   address: string
   hour: string
 }
+
+/** Newest first: by date, then by id. */
+export const newestPostFirst = (a: Post, b: Post): number => (a.createDate === b.createDate ? cmp(b.id, a.id) : cmp(b.createDate, a.createDate))
+
+const cmp = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0)
+
+/** How many posts and comments one user may write in ten minutes. */
+export const POSTS_PER_WINDOW = 30
+export const COMMENTS_PER_WINDOW = 60
+const WRITE_WINDOW_MS = 10 * 60 * 1000
 
 /** An account's devices and sign-in log, newest first. */
 export interface SignIns {
@@ -226,8 +236,11 @@ export class Store {
   readonly grids: Grid[]
   readonly reportKinds: Option[]
   readonly roles: Option[]
+  /** newest first (newestPostFirst), so that a list is a filter, never a sort */
   readonly posts: Post[]
   readonly messages: Message[]
+  /** what each user wrote lately: posts and notes, comments */
+  readonly writes = { post: new Tries(POSTS_PER_WINDOW, WRITE_WINDOW_MS), comment: new Tries(COMMENTS_PER_WINDOW, WRITE_WINDOW_MS) }
   /** the sub-kinds of each kind code */
   readonly subKinds: ReadonlyMap<string, Option[]>
   /** app launches counted since the server started */
@@ -257,7 +270,7 @@ export class Store {
     this.grids = data.grids
     this.reportKinds = data.reportKinds
     this.roles = data.roles
-    this.posts = [...data.posts, ...seedPosts()]
+    this.posts = [...data.posts, ...seedPosts()].sort(newestPostFirst)
     this.messages = data.messages
     this.subKinds = new Map(Object.entries(data.subKinds))
     this.signIns = new Map(Object.entries(data.signIns))
@@ -294,6 +307,18 @@ export class Store {
   personAccounts(account: Account): Account[] {
     const others = account.personId ? this.accounts.filter((a) => a !== account && a.personId === account.personId) : []
     return [account, ...others]
+  }
+
+  /** Puts a new post in its place in the order. */
+  addPost(post: Post): void {
+    let low = 0
+    let high = this.posts.length
+    while (low < high) {
+      const mid = (low + high) >> 1
+      if (newestPostFirst(this.posts[mid]!, post) <= 0) low = mid + 1
+      else high = mid
+    }
+    this.posts.splice(low, 0, post)
   }
 
   addAccount(account: Account): void {

@@ -47,8 +47,8 @@ describe('banners and lists', () => {
     [{ moduleType: '13', communityId: '' }, 12],
     [{ moduleType: '', communityId: '' }, 114],
   ])('filters articles by %j', async (filter, count) => {
-    const reply = await get(port.culture.getActive, { page: '1', limit: '200', ...filter })
-    expect(reply.data).toHaveLength(count)
+    const reply = await get(port.culture.getActive, { page: '1', limit: '100', ...filter })
+    expect([reply.data.length, reply.pagination?.total]).toEqual([Math.min(count, 100), count])
   })
 
   it.each([

@@ -5,7 +5,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { port } from '../../src/common/port'
 import { LIMITS } from '../../src/common/limits'
-import { apiPath, fail, field, ok, optionalUser, paged, requireUser } from '../api'
+import { apiPath, countWrite, fail, field, newestComments, ok, optionalUser, paged, requireUser } from '../api'
 import { dateTime } from '../time'
 import type { Account, Store } from '../store'
 import type { Activity, Article, ChangeHabits, RecordKind, StoredComment } from '../published'
@@ -78,7 +78,7 @@ interface Spelling {
 
 /** The comments with their writers' pictures and nicknames, spelt the record's way. */
 function commentsOf(store: Store, comments: StoredComment[], spelling: Spelling) {
-  return comments.map((c) => {
+  return newestComments(comments).map((c) => {
     const account = store.account(c.commentUserId)
     return {
       id: c.id,
@@ -195,7 +195,8 @@ export function articleRoutes(app: FastifyInstance): void {
       const text = field(req.body, 'comment').trim()
       if (!text) return fail(1201, '留言内容不能为空')
       if ([...text].length > MAX_COMMENT) return fail(1202, `留言不能超过${MAX_COMMENT}字`)
-      record.comments.push({ id: published.newCommentId(), comment: text, commentDate: dateTime(), commentUserId: user.id })
+      countWrite(store.writes.comment, user)
+      published.addComment(kind, record, { comment: text, commentDate: dateTime(), commentUserId: user.id })
       return ok(null, '留言成功')
     })
 
@@ -204,7 +205,7 @@ export function articleRoutes(app: FastifyInstance): void {
       const place = published.comment(field(req.body, 'id'))
       if (!place || place.kind !== kind) return fail(1211, COMMENT_GONE)
       if (place.comment.commentUserId !== user.id) return fail(1212, '只能删除自己的留言')
-      place.record.comments.splice(place.record.comments.indexOf(place.comment), 1)
+      published.removeComment(place)
       return ok(null, '删除成功')
     })
   }

@@ -6,7 +6,7 @@ import { randomUUID } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { port } from '../../src/common/port'
 import { LIMITS } from '../../src/common/limits'
-import { apiPath, fail, field, ok, requireUser } from '../api'
+import { apiPath, countWrite, fail, field, ok, requireUser } from '../api'
 import type { Account, Post, Store } from '../store'
 import { canSee, now } from './posts'
 
@@ -43,6 +43,7 @@ export function commentRoutes(app: FastifyInstance): void {
     // an answer goes to someone who wrote on this post
     const replyUserId = field(req.body, 'replyUserId')
     if (replyUserId && !post.comments.some((c) => c.commentUserId === replyUserId)) return fail(1203, '回复的评论不存在或已删除')
+    countWrite(store.writes.comment, user)
     post.comments.push({
       id: 'k' + randomUUID().replace(/-/g, '').slice(0, 12),
       comment,

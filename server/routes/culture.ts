@@ -20,6 +20,9 @@ export function teamView(teams: Teams, team: TeamRecord, userId: string | undefi
   return { ...shown, personCount: teams.personCount(team), isJoin: userId && teams.isMember(team.id, userId) ? 'Y' : 'N' }
 }
 
+/** The most nodes one page of the team tree gives. */
+const TREE_LEVEL_LIMIT = 10000
+
 export function cultureRoutes(app: FastifyInstance): void {
   const teams = app.store.teams
 
@@ -34,6 +37,8 @@ export function cultureRoutes(app: FastifyInstance): void {
       nodes.map((team) => teamView(teams, team, user?.id)),
       page,
       limit,
+      // the tree asks for a whole level on one page
+      TREE_LEVEL_LIMIT,
     )
   })
 

@@ -7,7 +7,7 @@
 import type { FastifyInstance } from 'fastify'
 import { port } from '../../src/common/port'
 import { LIMITS } from '../../src/common/limits'
-import { ApiError, apiPath, field, ok, requireAdmin, requireUser } from '../api'
+import { ApiError, apiPath, countWrite, field, ok, requireAdmin, requireUser } from '../api'
 import { memberOf, type Account } from '../store'
 import type { Picture, Video } from '../published'
 import { SERVICE_TYPES } from '../publishing'
@@ -135,6 +135,7 @@ export function publishRoutes(app: FastifyInstance): void {
     richText(body)
     const { pics, videos } = attached(req, 'picPath', 'videoPath')
     const id = store.published.newRecordId('article')
+    countWrite(store.writes.post, admin)
     store.published.articles.set(id, {
       id,
       title,
@@ -180,6 +181,7 @@ export function publishRoutes(app: FastifyInstance): void {
     richText(body)
     const { pics, videos } = attached(req, 'pics', 'videos')
     const id = store.published.newRecordId('activity')
+    countWrite(store.writes.post, admin)
     store.published.activities.set(id, {
       id,
       activityType,
@@ -218,6 +220,7 @@ export function publishRoutes(app: FastifyInstance): void {
     const record = (body ?? {}) as Record<string, unknown>
     const media = postedMedia(store, record.picPath, record.videoPath)
     const id = store.published.newRecordId('changeHabits')
+    countWrite(store.writes.post, user)
     store.published.changeHabits.set(id, {
       id,
       title,
