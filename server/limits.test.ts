@@ -23,7 +23,7 @@ const signIn = (fields: Record<string, string>) =>
 
 describe('each text a call keeps has a limit', () => {
   it.each<[string, () => Promise<{ error_code: number; message: string }>, string]>([
-    ['a nickname', () => callApi(app, 'POST', port.mine.nick, { nickName: long(LIMITS.personName) }, RESIDENT), '昵称不能超过20个字'],
+    ['a nickname', () => callApi(app, 'POST', port.mine.nick, { nickName: long(LIMITS.nickName) }, RESIDENT), '昵称不能超过40个字'],
     ['a name', () => callApi(app, 'POST', port.mine.userName, { name: long(LIMITS.personName) }, RESIDENT), '姓名不能超过20个字'],
     ['a sign-in\'s device name', () => signIn({ deviceName: long(LIMITS.device) }), '设备名称不能超过100个字'],
     ['a sign-in\'s device model', () => signIn({ deviceType: long(LIMITS.device) }), '设备型号不能超过100个字'],
@@ -38,9 +38,9 @@ describe('each text a call keeps has a limit', () => {
   })
 
   it('keeps a nickname of the longest length, and the longer one refused leaves it', async () => {
-    const longest = '字'.repeat(LIMITS.personName)
+    const longest = '字'.repeat(LIMITS.nickName)
     expect(await callApi(app, 'POST', port.mine.nick, { nickName: longest }, RESIDENT)).toMatchObject({ error_code: 0 })
-    await callApi(app, 'POST', port.mine.nick, { nickName: long(LIMITS.personName) }, RESIDENT)
+    await callApi(app, 'POST', port.mine.nick, { nickName: long(LIMITS.nickName) }, RESIDENT)
     expect((await callApi(app, 'GET', port.getUserInfo, { token: RESIDENT })).data.nick_name).toBe(longest)
   })
 

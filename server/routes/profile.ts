@@ -17,13 +17,13 @@ function regionName(store: Store, account: Account): string {
 export function profileRoutes(app: FastifyInstance): void {
   const { store, sms } = app
 
-  for (const [path, name, key, label] of [
-    [port.mine.userName, 'name', 'user_name', '姓名'],
-    [port.mine.nick, 'nickName', 'nick_name', '昵称'],
+  for (const [path, name, key, label, max] of [
+    [port.mine.userName, 'name', 'user_name', '姓名', LIMITS.personName],
+    [port.mine.nick, 'nickName', 'nick_name', '昵称', LIMITS.nickName],
   ] as const) {
     app.post(apiPath(path), async (req) => {
       const account = requireUser(req)
-      const text = textWithin(req.body, name, LIMITS.personName, label)
+      const text = textWithin(req.body, name, max, label)
       if (!text) return refuse(1212)
       account[key] = text
       return ok(null, '修改成功')

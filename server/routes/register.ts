@@ -57,7 +57,7 @@ export function registerRoutes(app: FastifyInstance, opts: { sampleControls?: bo
   app.post(apiPath(port.login.register), async (req) => {
     const body = req.body
     const userName = textWithin(body, 'userName', LIMITS.personName, '姓名')
-    const nickName = textWithin(body, 'nickName', LIMITS.personName, '昵称')
+    const nickName = textWithin(body, 'nickName', LIMITS.nickName, '昵称')
     const phone = field(body, 'phoneNo')
     const gridId = field(body, 'communityId')
     if (!userName) return refuse(1212)

@@ -16,12 +16,20 @@ export const LIMITS = {
   declarationText: 100,
   /** an administrator's close note, a rating's text, a service's remark */
   remark: 500,
-  /** a person's name or nickname */
+  /** a person's name */
   personName: 20,
+  /** a nickname */
+  nickName: 40,
   /** the name of a service provider or an activity's organiser */
   name: 50,
   /** a contact number as typed */
   phone: 20,
+  /** a mobile number */
+  mobile: 11,
+  /** a number typed as text (the people an offer needs) */
+  count: 6,
+  /** each text of a party member's record */
+  memberText: 50,
   /** a house number */
   building: 30,
   /** a search box */
