@@ -96,11 +96,11 @@ describe('what the request client shows and what the page gets', () => {
 
 describe('a query too long for any server', () => {
   it.each([
-    ['a keyword at the limit of what is sent', 'k'.repeat(4000), true],
-    ['a 20,000-character id', 'x'.repeat(20000), false],
-  ])('%s is sent: %s', async (_name, value, sent) => {
+    ['a keyword within what is sent', 4000, true],
+    ['a 20,000-character id', 20000, false],
+  ])('%s: sent %s', async (_name, length, sent) => {
     http.answer(port.bbs.detailBbs, reply({ error_code: 0, data: {} }))
-    const call = $request.get(port.bbs.detailBbs, { id: value })
+    const call = $request.get(port.bbs.detailBbs, { id: 'x'.repeat(length) })
     if (sent) await expect(call).resolves.toMatchObject({ error_code: 0 })
     else await expect(call).rejects.toBeInstanceOf(RequestFailure)
     expect(http.requests).toHaveLength(sent ? 1 : 0)
