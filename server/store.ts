@@ -251,6 +251,8 @@ export class Store {
   readonly teams = new Teams()
   /** estates, publishing options and service providers */
   readonly publishing = new Publishing()
+  /** records that routes keep of their own (party members), searched with the store for the uploads they name */
+  readonly otherRecords: unknown[] = []
   private readonly sessions = new Map<string, Session>()
   /** devices and sign-in logs by account id */
   private readonly signIns: Map<string, SignIns>

@@ -69,6 +69,8 @@ export function partyMemberRoutes(app: FastifyInstance): void {
   const store = app.store
   /** by the declarant's user record id */
   const members = new Map<string, PartyMember>()
+  // their photos are uploads, which are kept while a record names them
+  store.otherRecords.push(members)
   for (const seed of structuredClone(seeds)) {
     const uptownId = store.publishing.estatesOf(seed.communityId)[0]?.id ?? ''
     members.set(seed.createUserId, { ...seed, uptownId })

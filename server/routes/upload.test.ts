@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { port } from '../../src/common/port'
 import { MAX_PICTURE_BYTES, MAX_VIDEO_BYTES } from '../../src/common/limits'
+import { apiPath } from '../api'
 import { FILES_PREFIX } from '../app'
 import { bytes, callApi, multipart, samples, serverWithData, upload, UPLOAD_URL, type Part, type UploadReply } from '../testing'
 import { removeUnusedUploads, UNUSED_UPLOAD_MS, UPLOADS_PER_WINDOW } from './upload'
@@ -115,20 +116,24 @@ describe('the picture and video upload', () => {
 })
 
 describe('uploads no record names', () => {
-  it('are removed an hour after they came, and can then be named by no post', async () => {
-    const used = await upload(app, 'png')
-    const unused = await upload(app, 'jpg')
+  it('are removed an hour after they came, while those a post, a party member or an avatar names stay', async () => {
+    const [forPost, forMember, unused] = [await upload(app, 'png'), await upload(app, 'png'), await upload(app, 'jpg')]
     const post = { communityId: 'c101', content: '路灯不亮', modelType: '1', type: '101', title: '路灯坏了', viewRange: '2' }
     const posted = (name: string) =>
       callApi(app, 'POST', port.bbs.addBbs, { ...post, imageFileList: [{ name, url: name }] }, 'sample-token-resident')
-    expect(await posted(used.url)).toMatchObject({ error_code: 0 })
+    expect(await posted(forPost.url)).toMatchObject({ error_code: 0 })
+    const member = { age: '45', communityId: 'c102', uptownId: 'e10201', idCard: '', joinDate: '2001-07-01', name: '黄建红', phone: '', sex: 'female' }
+    expect(await callApi(app, 'POST', port.party.addPeople, { ...member, photo: forMember.url }, 'sample-token-declarer')).toMatchObject({ error_code: 0 })
+    const { payload, headers } = multipart([{ field: 'file', filename: 'me.png', content: samples.png }])
+    const avatarUpload = await app.inject({ method: 'POST', url: apiPath(port.mine.upLoadHead), headers: { ...headers, authorization: 'sample-token-centre' }, payload })
+    const avatar = avatarUpload.json().data.url as string
+    expect(await callApi(app, 'POST', port.mine.head, { avatar }, 'sample-token-centre')).toMatchObject({ error_code: 0 })
 
     expect(await removeUnusedUploads(app.store, dataDir, Date.now() + UNUSED_UPLOAD_MS - 1000)).not.toContain(unused.url)
     const removed = await removeUnusedUploads(app.store, dataDir, Date.now() + UNUSED_UPLOAD_MS + 1000)
     expect(removed).toContain(unused.url)
-    expect(removed).not.toContain(used.url)
     const files = await readdir(dataDir)
-    expect(files).toContain(used.url)
+    expect([forPost.url, forMember.url, avatar].filter((name) => !files.includes(name))).toEqual([])
     expect(files).not.toContain(unused.url)
     expect(await posted(unused.url)).toMatchObject({ error_code: 1107 })
   })
