@@ -117,7 +117,7 @@ describe('the picture and video upload', () => {
 
 describe('uploads no record names', () => {
   it('are removed an hour after they came, while those a post, a party member or an avatar names stay', async () => {
-    const [forPost, forMember, unused] = [await upload(app, 'png'), await upload(app, 'png'), await upload(app, 'jpg')]
+    const [forPost, forMember, unused, video] = [await upload(app, 'png'), await upload(app, 'png'), await upload(app, 'jpg'), await upload(app, 'mp4')]
     const post = { communityId: 'c101', content: '路灯不亮', modelType: '1', type: '101', title: '路灯坏了', viewRange: '2' }
     const posted = (name: string) =>
       callApi(app, 'POST', port.bbs.addBbs, { ...post, imageFileList: [{ name, url: name }] }, 'sample-token-resident')
@@ -135,6 +135,8 @@ describe('uploads no record names', () => {
     const files = await readdir(dataDir)
     expect([forPost.url, forMember.url, avatar].filter((name) => !files.includes(name))).toEqual([])
     expect(files).not.toContain(unused.url)
+    // the cover every video shares stays for the videos to come
+    expect(files).toContain(video.videoPic)
     expect(await posted(unused.url)).toMatchObject({ error_code: 1107 })
   })
 })

@@ -253,7 +253,8 @@ const UPLOAD_NAME = /^[0-9a-f]{32}\.[a-z0-9]+$/
  * names are forgotten, so that no record can take them on later. Gives the names removed.
  */
 export async function removeUnusedUploads(store: Store, dir: string, now = Date.now()): Promise<string[]> {
-  const stale = store.uploadsBefore(now - UNUSED_UPLOAD_MS)
+  // the shared video cover is no one's upload: it stays
+  const stale = store.uploadsBefore(now - UNUSED_UPLOAD_MS).filter((name) => UPLOAD_NAME.test(name))
   if (stale.length === 0) return []
   const inUse = new Set<string>()
   collectNames(store, inUse, new Set())
