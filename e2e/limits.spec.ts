@@ -4,20 +4,27 @@ import { apiPath, recordApi, topPage } from './helpers'
 const DETAIL = 'pages/addForm/detailForm'
 const toast = (page: import('@playwright/test').Page) => page.locator('.van-toast:visible').last()
 
-test('a 20,000-character author name takes one line of the post detail', async ({ page }) => {
-  await page.route('**/qarvel/app/qvFriendCircle/getInfo*', async (route) => {
-    const reply = await (await route.fetch()).json()
-    reply.data.userName = '名'.repeat(20000)
-    await route.fulfill({ json: reply })
+const LONG_NAME = '名'.repeat(20000)
+
+for (const [where, call, route, selector, rename] of [
+  ['the post detail', 'app/qvFriendCircle/getInfo', `${DETAIL}?id=p1003`, '.detail-name', (data: { userName: string }) => (data.userName = LONG_NAME)],
+  ['a forum card', 'app/qvFriendCircle/getListPaging', 'pages/bbs/bbs', '.card-publisher', (data: { userName: string }[]) => data.forEach((row) => (row.userName = LONG_NAME))],
+] as const) {
+  test(`a 20,000-character author name takes one line of ${where}`, async ({ page }) => {
+    await page.route(`**/qarvel/${call}*`, async (r) => {
+      const reply = await (await r.fetch()).json()
+      ;(rename as (data: unknown) => void)(reply.data)
+      await r.fulfill({ json: reply })
+    })
+    await page.goto(`/#/${route}`)
+    const name = topPage(page, route.split('?')[0]!).locator(selector).first()
+    await expect(name).toHaveText(/^名+$/)
+    const box = await name.boundingBox()
+    const fontSize = await name.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
+    expect(box!.height).toBeLessThanOrEqual(fontSize * 2)
+    expect(box!.width).toBeLessThanOrEqual(390)
   })
-  await page.goto(`/#/${DETAIL}?id=p1003`)
-  const name = topPage(page, DETAIL).locator('.detail-name')
-  await expect(name).toHaveText(/^名+$/)
-  const box = await name.boundingBox()
-  const lineHeight = await name.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight) || parseFloat(getComputedStyle(el).fontSize) * 1.5)
-  expect(box!.height).toBeLessThanOrEqual(lineHeight * 1.5)
-  expect(box!.width).toBeLessThanOrEqual(390)
-})
+}
 
 test('a search box takes no more than the server searches for', async ({ page }) => {
   await page.goto('/#/pages/bbs/gridShow')
