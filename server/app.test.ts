@@ -302,6 +302,14 @@ describe('faults', () => {
     expect(text).toBe('oops')
   })
 
+  it('takes a raw body larger than an API request may be, and serves it whole', async () => {
+    const app = await server({ faults: true })
+    const rawBody = JSON.stringify({ error_code: 0, message: '', data: Array.from({ length: 6000 }, (_, i) => ({ id: `b${i}`, bannerTitle: '横幅'.repeat(20) })) })
+    const planned = await app.inject({ method: 'POST', url: '/__sample/faults', payload: { path: port.banner.getBanner, rawBody } })
+    expect(planned.statusCode).toBe(200)
+    expect((await call(app, 'GET', port.banner.getBanner)).text).toBe(rawBody)
+  })
+
   it('delays the normal answer when only a delay is planned', async () => {
     const app = await server({ faults: true })
     await app.inject({ method: 'POST', url: '/__sample/faults', payload: { path: port.getBlock, delayMs: 150 } })

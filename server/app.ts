@@ -65,6 +65,9 @@ export interface ServerOptions {
   sampleTokens?: boolean
 }
 
+/** The largest planned fault the controls take. */
+const MAX_FAULT_BODY_BYTES = 16 * 1024 * 1024
+
 /** The longest a planned fault may hold a reply back: well below the idle time-out. */
 export const MAX_FAULT_DELAY_MS = 50_000
 
@@ -197,7 +200,8 @@ const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
 function registerFaults(app: FastifyInstance): void {
   const faults = new Map<string, Fault>()
 
-  app.post('/__sample/faults', { schema: { body: faultSchema }, onRequest: loopbackOnly }, async (req) => {
+  // a planned raw body may be a large hostile reply: the API's body limit is not for it
+  app.post('/__sample/faults', { schema: { body: faultSchema }, onRequest: loopbackOnly, bodyLimit: MAX_FAULT_BODY_BYTES }, async (req) => {
     const fault = req.body as Fault
     faults.set(fault.path, fault)
     return { error_code: 0, message: 'ok', data: [...faults.values()] }
