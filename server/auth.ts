@@ -84,6 +84,8 @@ export const WRONG_PASSWORD_WINDOW_MS = 10 * 60 * 1000
  */
 export class Tries {
   private readonly times = new Map<string, number[]>()
+  /** the size at which keys whose time is up are next forgotten */
+  private pruneAt = 1000
 
   constructor(
     private readonly max = MAX_WRONG_PASSWORDS,
@@ -106,8 +108,12 @@ export class Tries {
   /** Counts a try and says whether it may be checked (false: the key is held). */
   admit(key: string): boolean {
     const now = this.clock()
-    // keys tried once and never again are forgotten when their time is up
-    if (this.times.size > 1000) for (const name of [...this.times.keys()]) this.recent(name, now)
+    // keys tried once and never again are forgotten when their time is up, at sizes that
+    // double, so that many keys tried at once do not make every try walk them all
+    if (this.times.size > this.pruneAt) {
+      for (const name of [...this.times.keys()]) this.recent(name, now)
+      this.pruneAt = Math.max(1000, this.times.size * 2)
+    }
     const times = this.recent(key, now)
     if (times.length >= this.max) return false
     this.times.set(key, [...times, now])

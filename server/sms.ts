@@ -66,6 +66,7 @@ export class SmsCodes {
   private readonly wrongTries: Tries
   /** when each number last got a code, by sending call */
   private readonly lastSent = new Map<string, number>()
+  private pruneAt = 1000
 
   constructor(opts: SmsOptions = {}) {
     this.clock = opts.clock ?? Date.now
@@ -92,7 +93,10 @@ export class SmsCodes {
       return { code: TOO_SOON, message: `验证码发送过于频繁，请${seconds}秒后再试` }
     }
     if (!this.sent.admit(phone)) return { code: 1216, message: ACCOUNT_REFUSALS[1216] }
-    if (this.lastSent.size > 1000) for (const [sentTo, at] of this.lastSent) if (now - at >= RESEND_INTERVAL_MS) this.lastSent.delete(sentTo)
+    if (this.lastSent.size > this.pruneAt) {
+      for (const [sentTo, at] of this.lastSent) if (now - at >= RESEND_INTERVAL_MS) this.lastSent.delete(sentTo)
+      this.pruneAt = Math.max(1000, this.lastSent.size * 2)
+    }
     this.lastSent.set(key, now)
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     this.pending.set(key, { code, expiresAt: now + SMS_LIFETIME_MS, wrong: 0 })

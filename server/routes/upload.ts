@@ -89,10 +89,14 @@ function headKeeper(): Transform & { head: Buffer } {
 export class UploadQuota {
   private readonly files = new Tries(UPLOADS_PER_WINDOW, UPLOAD_WINDOW_MS)
   private readonly bytes = new Map<string, { at: number; bytes: number }[]>()
+  private pruneAt = 1000
 
   /** Counts an upload of at most `bytes` and says whether the client may send it. */
   admit(client: string, bytes: number, now = Date.now()): boolean {
-    if (this.bytes.size > 1000) for (const key of [...this.bytes.keys()]) this.recent(key, now)
+    if (this.bytes.size > this.pruneAt) {
+      for (const key of [...this.bytes.keys()]) this.recent(key, now)
+      this.pruneAt = Math.max(1000, this.bytes.size * 2)
+    }
     const recent = this.recent(client, now)
     if (recent.reduce((sum, r) => sum + r.bytes, 0) + bytes > UPLOAD_BYTES_PER_HOUR) return false
     if (!this.files.admit(client)) return false
