@@ -17,7 +17,7 @@ const encrypt = (text: string): string =>
 
 const servers: FastifyInstance[] = []
 async function server(opts: Parameters<typeof buildServer>[0] = {}): Promise<FastifyInstance> {
-  const app = await buildServer(opts)
+  const app = await buildServer({ sampleTokens: true, ...opts })
   servers.push(app)
   return app
 }
@@ -300,6 +300,14 @@ describe('faults', () => {
     const { status, text } = await call(app, 'GET', port.getBlock)
     expect(status).toBe(500)
     expect(text).toBe('oops')
+  })
+
+  it('takes a raw body larger than an API request may be, and serves it whole', async () => {
+    const app = await server({ faults: true })
+    const rawBody = JSON.stringify({ error_code: 0, message: '', data: Array.from({ length: 6000 }, (_, i) => ({ id: `b${i}`, bannerTitle: '横幅'.repeat(20) })) })
+    const planned = await app.inject({ method: 'POST', url: '/__sample/faults', payload: { path: port.banner.getBanner, rawBody } })
+    expect(planned.statusCode).toBe(200)
+    expect((await call(app, 'GET', port.banner.getBanner)).text).toBe(rawBody)
   })
 
   it('delays the normal answer when only a delay is planned', async () => {

@@ -7,7 +7,8 @@ import { resolve } from 'node:path'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import cors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
-import { API_PREFIX, ApiError, fail, loopbackOnly } from './api'
+import { API_PREFIX, ApiError, fail, holdsOverlongText, loopbackOnly, TOO_LONG } from './api'
+import { MAX_BODY_BYTES } from '../src/common/limits'
 import { readSettings } from './settings'
 import { createStore } from './store'
 import { putSeedPictures } from './seedPictures'
@@ -62,13 +63,20 @@ export interface ServerOptions {
   clock?: () => number
   /** the messaging stand-in's timings (the customer service's answer, the hold of a wait) */
   messaging?: MessagingOptions
+  /** the fixtures' fixed session tokens open their accounts, as the browser tests need; on with `faults`, else off */
+  sampleTokens?: boolean
 }
+
+/** The largest planned fault the controls take. */
+const MAX_FAULT_BODY_BYTES = 16 * 1024 * 1024
 
 /** The longest a planned fault may hold a reply back: well below the idle time-out. */
 export const MAX_FAULT_DELAY_MS = 50_000
 
 /** Where the app's picture, video and package bases point on a local server. */
 export const FILES_PREFIX = API_PREFIX + 'static/file/qarvel/'
+
+const TOO_LARGE_BODY = '提交的内容过长'
 
 /** A request's path without its query string (which may hold a token). */
 const pathOf = (url: string): string => url.split('?', 1)[0]
@@ -82,8 +90,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     logger: false,
     connectionTimeout: opts.idleTimeoutMs ?? 60_000,
     requestTimeout: opts.requestTimeoutMs ?? 120_000,
+    // uploads are multipart, which this limit does not cover: they have their own
+    bodyLimit: MAX_BODY_BYTES,
   })
-  app.decorate('store', createStore({ tokenLifetimeMs: opts.tokenLifetimeMs ?? settings.tokenLifetimeMs }))
+  app.decorate('store', createStore({ tokenLifetimeMs: opts.tokenLifetimeMs ?? settings.tokenLifetimeMs, sampleTokens: opts.sampleTokens ?? opts.faults ?? false }))
   // with the log on, a developer reads the sent codes there
   app.decorate('sms', new SmsCodes({ clock: opts.clock, log: opts.logger ? (line) => console.log(line) : undefined }))
 
@@ -100,7 +110,15 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     if (err instanceof ApiError) return reply.code(200).send(fail(err.code, err.message))
     const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500
     if (status >= 500 && opts.logger) console.error(`${req.method} ${pathOf(req.url)}: ${err.stack ?? err.message}`)
-    return reply.code(isApi(req.url) ? 200 : status).send(fail(status, status >= 500 ? '服务器繁忙，请稍后再试' : '请求格式有误'))
+    const message = status >= 500 ? '服务器繁忙，请稍后再试' : status === 413 ? TOO_LARGE_BODY : '请求格式有误'
+    return reply.code(isApi(req.url) ? 200 : status).send(fail(status, message))
+  })
+
+  // no field of any call is longer than the longest text a form takes
+  app.addHook('preValidation', async (req, reply) => {
+    if (isApi(req.url) && (holdsOverlongText(req.query) || holdsOverlongText(req.body))) {
+      return reply.code(200).send(fail(TOO_LONG, TOO_LARGE_BODY))
+    }
   })
 
   app.setNotFoundHandler((req, reply) => {
@@ -196,7 +214,8 @@ const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
 function registerFaults(app: FastifyInstance): void {
   const faults = new Map<string, Fault>()
 
-  app.post('/__sample/faults', { schema: { body: faultSchema }, onRequest: loopbackOnly }, async (req, reply) => {
+  // a planned raw body may be a large hostile reply: the API's body limit is not for it
+  app.post('/__sample/faults', { schema: { body: faultSchema }, onRequest: loopbackOnly, bodyLimit: MAX_FAULT_BODY_BYTES }, async (req, reply) => {
     const fault = req.body as Fault
     const problem = faultPathProblem(app, fault.path)
     if (problem) return reply.code(400).send(fail(400, problem))

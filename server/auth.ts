@@ -77,31 +77,50 @@ export const MAX_WRONG_PASSWORDS = 5
 export const WRONG_PASSWORD_WINDOW_MS = 10 * 60 * 1000
 
 /**
- * The wrong passwords of the last ten minutes, per sign-in name (known or not, so that
- * the answer tells nothing about which accounts exist). Five of them hold the name back
- * until the oldest of them is ten minutes old.
+ * The tries of the last `windowMs` per key (a sign-in name, known or not, so that the
+ * answer tells nothing about which accounts exist; a mobile number). A try is counted
+ * before it is checked, so however many arrive at once, at most `max` of them are ever
+ * checked until the oldest is `windowMs` old; a try that succeeds clears the count.
  */
-export class WrongPasswords {
+export class Tries {
   private readonly times = new Map<string, number[]>()
+  /** the size at which keys whose time is up are next forgotten */
+  private pruneAt = 1000
 
-  private recent(userId: string, now: number): number[] {
-    const times = (this.times.get(userId) ?? []).filter((t) => now - t < WRONG_PASSWORD_WINDOW_MS)
-    if (times.length > 0) this.times.set(userId, times)
-    else this.times.delete(userId)
+  constructor(
+    private readonly max = MAX_WRONG_PASSWORDS,
+    private readonly windowMs = WRONG_PASSWORD_WINDOW_MS,
+    private readonly clock: () => number = Date.now,
+  ) {}
+
+  private recent(key: string, now: number): number[] {
+    const times = (this.times.get(key) ?? []).filter((t) => now - t < this.windowMs)
+    if (times.length > 0) this.times.set(key, times)
+    else this.times.delete(key)
     return times
   }
 
-  held(userId: string, now = Date.now()): boolean {
-    return this.recent(userId, now).length >= MAX_WRONG_PASSWORDS
+  /** Whether the key's tries are used up. */
+  held(key: string): boolean {
+    return this.recent(key, this.clock()).length >= this.max
   }
 
-  count(userId: string, now = Date.now()): void {
-    // names tried once and never again are forgotten when their time is up
-    if (this.times.size > 1000) for (const name of [...this.times.keys()]) this.recent(name, now)
-    this.times.set(userId, [...this.recent(userId, now), now])
+  /** Counts a try and says whether it may be checked (false: the key is held). */
+  admit(key: string): boolean {
+    const now = this.clock()
+    // keys tried once and never again are forgotten when their time is up, at sizes that
+    // double, so that many keys tried at once do not make every try walk them all
+    if (this.times.size > this.pruneAt) {
+      for (const name of [...this.times.keys()]) this.recent(name, now)
+      this.pruneAt = Math.max(1000, this.times.size * 2)
+    }
+    const times = this.recent(key, now)
+    if (times.length >= this.max) return false
+    this.times.set(key, [...times, now])
+    return true
   }
 
-  clear(userId: string): void {
-    this.times.delete(userId)
+  clear(key: string): void {
+    this.times.delete(key)
   }
 }

@@ -5,6 +5,7 @@
 import seeds from './fixtures/declarations.json' with { type: 'json' }
 import declareOptions from './fixtures/declare-options.json' with { type: 'json' }
 import { CREATE_KEYS } from '../src/common/declareKeys'
+import { LIMITS } from '../src/common/limits'
 import { parseDateText } from '../src/components/form/dateText'
 import { field } from './api'
 import { memberOf, type Account, type Option } from './store'
@@ -24,7 +25,7 @@ export interface Declaration extends DeclareInput {
 }
 
 export const RETURN_TYPE = 'Return'
-export const MAX_TEXT = 100
+export const MAX_TEXT = LIMITS.declarationText
 const HEALTH = new Set(['Y', 'N', ''])
 
 /** A refusal: its own code and message. */

@@ -96,7 +96,7 @@ describe('refusals', () => {
   it('keeps a video post with the server\'s own video and cover', async () => {
     const { video } = await issue()
     expect((await app.inject(newPost({ videoFileList: [{ ...video, name: video.url, imgVideoShow: false }] }))).json().error_code).toBe(0)
-    expect(app.store.posts.at(-1)?.videoFileList).toEqual([{ path: video.url, videoPic: video.videoPic }])
+    expect(app.store.posts[0]?.videoFileList).toEqual([{ path: video.url, videoPic: video.videoPic }])
   })
 })
 

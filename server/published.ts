@@ -139,6 +139,10 @@ export class Published {
   private readonly moduleNames: Map<string, string>
   private readonly typeNames: Map<string, string>
   private nextComment = 1
+  /** the number the next new record of each kind tries first */
+  private readonly nextRecord: Record<RecordKind, number> = { article: 1, activity: 1, changeHabits: 1 }
+  /** where each comment stands, by id */
+  private readonly commentIndex = new Map<string, { kind: RecordKind; record: Likeable }>()
 
   constructor() {
     this.banners = structuredClone(banners) as Banner[]
@@ -147,6 +151,14 @@ export class Published {
     this.changeHabits = byId([...(structuredClone(changeHabits) as ChangeHabits[]), ...seedNotes()])
     this.moduleNames = new Map(Object.entries(sections.modules))
     this.typeNames = new Map(Object.entries(sections.selfGovernanceTypes))
+    const kinds: [RecordKind, Map<string, Likeable>][] = [
+      ['article', this.articles],
+      ['activity', this.activities],
+      ['changeHabits', this.changeHabits],
+    ]
+    for (const [kind, records] of kinds) {
+      for (const record of records.values()) for (const c of record.comments) this.commentIndex.set(c.id, { kind, record })
+    }
   }
 
   moduleName(moduleType: string): string {
@@ -166,33 +178,34 @@ export class Published {
 
   /** A comment by id, over the records of all three kinds (comment ids are unique over them). */
   comment(id: string): CommentPlace | undefined {
-    if (!id) return undefined
-    const kinds: [RecordKind, Map<string, Likeable>][] = [
-      ['article', this.articles],
-      ['activity', this.activities],
-      ['changeHabits', this.changeHabits],
-    ]
-    for (const [kind, records] of kinds) {
-      for (const record of records.values()) {
-        const comment = record.comments.find((c) => c.id === id)
-        if (comment) return { kind, record, comment }
-      }
-    }
-    return undefined
+    const at = id ? this.commentIndex.get(id) : undefined
+    const comment = at?.record.comments.find((c) => c.id === id)
+    return at && comment ? { ...at, comment } : undefined
+  }
+
+  /** Adds a comment to a record under a new id. */
+  addComment(kind: RecordKind, record: Likeable, comment: Omit<StoredComment, 'id'>): void {
+    const id = this.newCommentId()
+    record.comments.push({ id, ...comment })
+    this.commentIndex.set(id, { kind, record })
+  }
+
+  removeComment(place: CommentPlace): void {
+    place.record.comments.splice(place.record.comments.indexOf(place.comment), 1)
+    this.commentIndex.delete(place.comment.id)
   }
 
   /** A record id that none of the records of `kind` has: the prefix and a number. */
   newRecordId(kind: RecordKind): string {
     const prefix = { article: 'a', activity: 'v', changeHabits: 'h' }[kind]
-    let n = 1
-    while (this.record(kind, `${prefix}n${n}`)) n++
-    return `${prefix}n${n}`
+    while (this.record(kind, `${prefix}n${this.nextRecord[kind]}`)) this.nextRecord[kind]++
+    return `${prefix}n${this.nextRecord[kind]}`
   }
 
-  newCommentId(): string {
+  private newCommentId(): string {
     let id: string
     do id = `k${this.nextComment++}`
-    while (this.comment(id))
+    while (this.commentIndex.has(id))
     return id
   }
 }

@@ -11,7 +11,7 @@ import reports from './fixtures/reports.json' with { type: 'json' }
 import messages from './fixtures/messages.json' with { type: 'json' }
 import subKinds from './fixtures/sub-kinds.json' with { type: 'json' }
 import signIns from './fixtures/devices.json' with { type: 'json' }
-import { newToken } from './auth'
+import { newToken, Tries } from './auth'
 import { Published } from './published'
 import { seedPosts } from './seedResidents'
 import { Teams } from './teams'
@@ -79,6 +79,16 @@ export interface SignInEntry {
   address: string
   hour: string
 }
+
+/** Newest first: by date, then by id. */
+export const newestPostFirst = (a: Post, b: Post): number => (a.createDate === b.createDate ? cmp(b.id, a.id) : cmp(b.createDate, a.createDate))
+
+const cmp = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0)
+
+/** How many posts and comments one user may write in ten minutes. */
+export const POSTS_PER_WINDOW = 30
+export const COMMENTS_PER_WINDOW = 60
+const WRITE_WINDOW_MS = 10 * 60 * 1000
 
 /** An account's devices and sign-in log, newest first. */
 export interface SignIns {
@@ -207,6 +217,8 @@ export type MediaType = 'jpg' | 'png' | 'gif' | 'webp' | 'mp4' | 'mov' | 'webm'
 export interface StoreOptions {
   /** how long a session token stays valid */
   tokenLifetimeMs: number
+  /** start the sessions of the fixtures' fixed tokens */
+  sampleTokens?: boolean
 }
 
 /** What the log gives as the place of a sign-in: the sample server does not look addresses up. */
@@ -224,8 +236,11 @@ export class Store {
   readonly grids: Grid[]
   readonly reportKinds: Option[]
   readonly roles: Option[]
+  /** newest first (newestPostFirst), so that a list is a filter, never a sort */
   readonly posts: Post[]
   readonly messages: Message[]
+  /** what each user wrote lately: posts and notes, comments */
+  readonly writes = { post: new Tries(POSTS_PER_WINDOW, WRITE_WINDOW_MS), comment: new Tries(COMMENTS_PER_WINDOW, WRITE_WINDOW_MS) }
   /** the sub-kinds of each kind code */
   readonly subKinds: ReadonlyMap<string, Option[]>
   /** app launches counted since the server started */
@@ -236,11 +251,13 @@ export class Store {
   readonly teams = new Teams()
   /** estates, publishing options and service providers */
   readonly publishing = new Publishing()
+  /** records that routes keep of their own (party members), searched with the store for the uploads they name */
+  readonly otherRecords: unknown[] = []
   private readonly sessions = new Map<string, Session>()
   /** devices and sign-in logs by account id */
   private readonly signIns: Map<string, SignIns>
-  /** the names the upload call gave out, with the kind of file each holds */
-  private readonly uploads = new Map<string, MediaType>()
+  /** the names the upload calls gave out, with the kind of file each holds and when */
+  private readonly uploads = new Map<string, { kind: MediaType; at: number }>()
   private readonly tokenLifetimeMs: number
   private readonly communityById: Map<string, Community>
   private readonly gridById: Map<string, Grid>
@@ -248,14 +265,14 @@ export class Store {
   constructor(data: Seed, opts: StoreOptions) {
     this.tokenLifetimeMs = opts.tokenLifetimeMs
     this.accounts = data.accounts.map(({ tokens, ...account }) => {
-      for (const token of tokens) this.startSession(token, account)
+      if (opts.sampleTokens) for (const token of tokens) this.startSession(token, account)
       return account
     })
     this.communities = data.communities
     this.grids = data.grids
     this.reportKinds = data.reportKinds
     this.roles = data.roles
-    this.posts = [...data.posts, ...seedPosts()]
+    this.posts = [...data.posts, ...seedPosts()].sort(newestPostFirst)
     this.messages = data.messages
     this.subKinds = new Map(Object.entries(data.subKinds))
     this.signIns = new Map(Object.entries(data.signIns))
@@ -294,6 +311,18 @@ export class Store {
     return [account, ...others]
   }
 
+  /** Puts a new post in its place in the order. */
+  addPost(post: Post): void {
+    let low = 0
+    let high = this.posts.length
+    while (low < high) {
+      const mid = (low + high) >> 1
+      if (newestPostFirst(this.posts[mid]!, post) <= 0) low = mid + 1
+      else high = mid
+    }
+    this.posts.splice(low, 0, post)
+  }
+
   addAccount(account: Account): void {
     this.accounts.push(account)
   }
@@ -311,9 +340,9 @@ export class Store {
     this.sessions.delete(token)
   }
 
-  /** Ends every session of the account. */
-  endSessionsOf(account: Account): void {
-    for (const [token, session] of this.sessions) if (session.accountId === account.id) this.sessions.delete(token)
+  /** Ends every session of the account but the one of `keep`. */
+  endSessionsOf(account: Account, keep?: string): void {
+    for (const [token, session] of this.sessions) if (session.accountId === account.id && token !== keep) this.sessions.delete(token)
   }
 
   /** The account's devices and sign-in log. */
@@ -360,13 +389,22 @@ export class Store {
   }
 
   /** Records a name the upload call gave out. */
-  issueUpload(name: string, kind: MediaType): void {
-    this.uploads.set(name, kind)
+  issueUpload(name: string, kind: MediaType, at = Date.now()): void {
+    this.uploads.set(name, { kind, at })
   }
 
   /** The kind of file behind a name the upload call gave out, else undefined. */
   uploadKind(name: string): MediaType | undefined {
-    return this.uploads.get(name)
+    return this.uploads.get(name)?.kind
+  }
+
+  /** The names given out before `before`. */
+  uploadsBefore(before: number): string[] {
+    return [...this.uploads].filter(([, u]) => u.at < before).map(([name]) => name)
+  }
+
+  forgetUpload(name: string): void {
+    this.uploads.delete(name)
   }
 
   roleName(code: string): string {

@@ -61,7 +61,7 @@ export async function upload(app: FastifyInstance, kind: keyof typeof samples): 
 /** A server with a data folder of its own; `close` stops it and removes the folder. */
 export async function serverWithData(opts: ServerOptions = {}): Promise<{ app: FastifyInstance; dataDir: string; close: () => Promise<void> }> {
   const dataDir = await mkdtemp(join(tmpdir(), 'sample-data-test-'))
-  const app = await buildServer({ ...opts, dataDir })
+  const app = await buildServer({ sampleTokens: true, ...opts, dataDir })
   return {
     app,
     dataDir,

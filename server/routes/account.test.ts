@@ -16,7 +16,7 @@ let app: FastifyInstance
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(START)
-  app = await buildServer()
+  app = await buildServer({ sampleTokens: true })
 })
 afterEach(async () => {
   vi.useRealTimers()
@@ -43,7 +43,7 @@ const TOO_MANY = { error_code: 1004, message: '密码错误次数过多，请10�
 type Try = [minute: number, userId: string, password: string, role: string]
 
 const ROLES: Record<string, string> = { resident: 'resident', admin: 'grider' }
-const PASSWORDS: Record<string, string> = { resident: 'resident123', admin: 'admin123' }
+const PASSWORDS: Record<string, string> = { resident: 'resident123', admin: 'admin123', locked: 'locked123' }
 
 /** `count` wrong passwords for `userId`, the first at minute `from`, one every `every` minutes. */
 const wrong = (count: number, userId = 'resident', from = 0, every = 1): Try[] =>
@@ -59,7 +59,10 @@ describe('wrong passwords', () => {
     ['five wrong passwords spread over more than ten minutes do not', [...wrong(5, 'resident', 0, 3), right(12.5)], { error_code: 0 }],
     ['a sign-in in between starts the count again', [...wrong(4), right(4), ...wrong(4, 'resident', 5), right(9)], { error_code: 0 }],
     ['another account is not held back', [...wrong(5), right(5, 'admin')], { error_code: 0 }],
-    ['a right password with the wrong role is not a wrong password', [...Array(5).fill(right(0, 'admin', 'resident')), right(0, 'admin')], { error_code: 0 }],
+    ['a right password with the wrong role answers as a wrong one', [right(0, 'admin', 'resident')], { error_code: 1001, message: '账号或密码错误' }],
+    ['a right password with the wrong role counts as a wrong one', [...Array(5).fill(right(0, 'admin', 'resident')), right(0, 'admin')], TOO_MANY],
+    ['a wrong role keeps the wrong passwords before it', [...wrong(4, 'admin'), right(0, 'admin', 'resident'), right(0, 'admin')], TOO_MANY],
+    ['a locked account\'s right password keeps the count', [...wrong(4, 'locked'), right(0, 'locked'), right(0, 'locked')], TOO_MANY],
     ['an unknown account is held back the same way', wrong(6, 'nobody'), TOO_MANY],
   ])('%s', async (_case, tries, last) => {
     const answers = []
@@ -74,6 +77,13 @@ describe('wrong passwords', () => {
     const codes = []
     for (let i = 0; i < 7; i++) codes.push((await signIn('resident', `wrong-${i}`)).error_code)
     expect(codes).toEqual([1001, 1001, 1001, 1001, 1001, 1004, 1004])
+  })
+
+  it('checks at most five of the passwords sent together, however many there are', async () => {
+    const tries = [...Array.from({ length: 39 }, (_, i) => `wrong-${i}`), 'resident123']
+    const codes = (await Promise.all(tries.map((password) => signIn('resident', password)))).map((r) => r.error_code)
+    expect(codes.filter((c) => c !== 1004)).toHaveLength(5)
+    expect(codes.at(-1)).toBe(1004)
   })
 
   it('lets the sample accounts sign in as often as the browser tests do', async () => {
@@ -122,9 +132,18 @@ describe('sessions', () => {
     expect([await sessionOf(first), await sessionOf(second)]).toEqual([401, 0])
   })
 
+  it('opens no account with the fixtures\' fixed tokens unless started for the browser tests', async () => {
+    await app.close()
+    app = await buildServer()
+    expect([await sessionOf('sample-token-admin'), await sessionOf('sample-token-resident')]).toEqual([401, 401])
+    await app.close()
+    app = await buildServer({ faults: true })
+    expect(await sessionOf('sample-token-admin')).toBe(0)
+  })
+
   it('follows the token lifetime setting', async () => {
     await app.close()
-    app = await buildServer({ tokenLifetimeMs: 60 * MINUTE })
+    app = await buildServer({ sampleTokens: true, tokenLifetimeMs: 60 * MINUTE })
     const token = (await signIn('resident', 'resident123')).data!.token
     at(59 * MINUTE)
     expect(await sessionOf(token)).toBe(0)

@@ -4,8 +4,9 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { port } from '../../src/common/port'
-import { apiPath, fail, field, ok, requireUser, SESSION_EXPIRED } from '../api'
-import { decryptPassword, hashPassword, loadPrivateKey, verifyPassword, WrongPasswords } from '../auth'
+import { LIMITS } from '../../src/common/limits'
+import { apiPath, fail, field, ok, requireUser, SESSION_EXPIRED, textWithin } from '../api'
+import { decryptPassword, hashPassword, loadPrivateKey, Tries, verifyPassword } from '../auth'
 import type { Account, Store } from '../store'
 
 /** The user profile record that sign-in and the session refresh answer with. */
@@ -47,38 +48,44 @@ export function passwordFits(password: string): boolean {
   return length >= 6 && length <= 20 && Buffer.byteLength(password, 'utf8') <= MAX_PASSWORD_BYTES
 }
 
+const WRONG_PASSWORD = '账号或密码错误'
+
 /** What the sign-in's 512-bit key can carry. */
 const MAX_PASSWORD_BYTES = 53
 
 export function accountRoutes(app: FastifyInstance): void {
   const key = loadPrivateKey()
   const store = app.store
-  const wrongPasswords = new WrongPasswords()
+  const wrongPasswords = new Tries()
   // an unknown account's password is checked against this, so that it takes as long as a known one's
   const noAccountHash = hashPassword(randomBytes(16).toString('base64'))
 
   app.get(apiPath(port.getPersonTypeSelect), async () => ok(store.roles))
 
   app.post(apiPath(port.login.loginAccount), async (req) => {
-    const userId = field(req.body, 'userId')
-    if (wrongPasswords.held(userId)) return fail(1004, '密码错误次数过多，请10分钟后再试')
+    const body = req.body
+    const userId = field(body, 'userId')
+    const device = {
+      deviceCode: textWithin(body, 'deviceCode', LIMITS.device, '设备编号'),
+      deviceName: textWithin(body, 'deviceName', LIMITS.device, '设备名称'),
+      deviceType: textWithin(body, 'deviceType', LIMITS.device, '设备型号'),
+    }
+    // no account has a longer name: it is not kept among the counted names
+    if ([...userId].length > LIMITS.account) return fail(1001, WRONG_PASSWORD)
+    // the try is counted before the password is checked, so that tries sent together are held back too
+    if (!wrongPasswords.admit(userId)) return fail(1004, '密码错误次数过多，请10分钟后再试')
     const account = store.accountByUserId(userId)
-    const password = decryptPassword(key, field(req.body, 'password'))
+    const password = decryptPassword(key, field(body, 'password'))
     // an account without a password is checked like an unknown one
     const matches = await verifyPassword(password ?? '', account?.passwordHash || (await noAccountHash))
-    if (!account || password === null || !matches) {
-      wrongPasswords.count(userId)
-      return fail(1001, '账号或密码错误')
-    }
-    wrongPasswords.clear(userId)
+    if (!account || password === null || !matches) return fail(1001, WRONG_PASSWORD)
+    // the locked page needs to know; the count stays, as for every sign-in that does not open a session
     if (account.locked) return fail(1002, '账户已锁定，请联系客服解封')
-    if (field(req.body, 'roleCode') !== account.roleCode) return fail(1003, '所选身份与账号不符')
+    // a role the account does not have reads as a wrong password: the reply never tells that the password was right
+    if (field(body, 'roleCode') !== account.roleCode) return fail(1001, WRONG_PASSWORD)
+    wrongPasswords.clear(userId)
     const token = store.issueToken(account)
-    store.recordSignIn(account, {
-      deviceCode: field(req.body, 'deviceCode'),
-      deviceName: field(req.body, 'deviceName'),
-      deviceType: field(req.body, 'deviceType'),
-    })
+    store.recordSignIn(account, device)
     return ok(profileOf(store, account, token), '登录成功')
   })
 

@@ -7,7 +7,7 @@ import { callApi, type Body } from '../testing'
 
 let app: FastifyInstance
 beforeEach(async () => {
-  app = await buildServer()
+  app = await buildServer({ sampleTokens: true })
 })
 afterEach(() => app.close())
 
@@ -47,8 +47,8 @@ describe('banners and lists', () => {
     [{ moduleType: '13', communityId: '' }, 12],
     [{ moduleType: '', communityId: '' }, 114],
   ])('filters articles by %j', async (filter, count) => {
-    const reply = await get(port.culture.getActive, { page: '1', limit: '200', ...filter })
-    expect(reply.data).toHaveLength(count)
+    const reply = await get(port.culture.getActive, { page: '1', limit: '100', ...filter })
+    expect([reply.data.length, reply.pagination?.total]).toEqual([Math.min(count, 100), count])
   })
 
   it.each([
@@ -182,5 +182,22 @@ describe('likes, comments and forwards', () => {
     expect((await get(port.active.detailAcitve, { id: 'v1' })).data.forwardingCount).toBe(2)
     expect((await get(port.culture.articleNum, { id: 'v1' })).error_code).toBe(1210)
     expect((await get(port.active.activeNum, { id: 'a1' })).error_code).toBe(1210)
+  })
+
+  it.each<[string, string, string, number]>([
+    ['a guest', 'a pending note', '', 1210],
+    ['another resident', 'a pending note', NEWCOMER, 1210],
+    ['its author', 'a pending note', RESIDENT, 0],
+    ['its community\'s administrator', 'a pending note', ADMIN, 0],
+    ['a guest', 'a rejected note', '', 1210],
+    ['a guest', 'a withdrawn note', '', 1210],
+    ['its author', 'a withdrawn note', RESIDENT, 0],
+  ])('counts a forward by %s of %s as the note\'s detail shows it', async (_who, which, token, code) => {
+    const id = { 'a pending note': 'h3', 'a rejected note': 'h4', 'a withdrawn note': 'h3' }[which]!
+    if (which === 'a withdrawn note') expect(await post(port.yifeng.resert, { id }, RESIDENT)).toMatchObject({ error_code: 0 })
+    const count = async () => (await get(port.yifeng.detail, { id }, RESIDENT)).data.forwardingCount
+    const before = await count()
+    expect((await get(port.culture.articleNum, { id }, token)).error_code).toBe(code)
+    expect(await count()).toBe(before + (code === 0 ? 1 : 0))
   })
 })

@@ -4,14 +4,15 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { port } from '../../src/common/port'
-import { apiPath, fail, field, ok, optionalUser, paged, requireUser } from '../api'
+import { LIMITS } from '../../src/common/limits'
+import { apiPath, countWrite, fail, field, newestComments, ok, optionalUser, paged, requireUser } from '../api'
 import { dateTime } from '../time'
 import type { Account, Store } from '../store'
 import type { Activity, Article, ChangeHabits, RecordKind, StoredComment } from '../published'
 
 const GONE = '该内容不存在或已删除'
 const COMMENT_GONE = '该留言不存在或已删除'
-const MAX_COMMENT = 500
+const MAX_COMMENT = LIMITS.comment
 
 type Likeable = Article | Activity | ChangeHabits
 
@@ -77,7 +78,7 @@ interface Spelling {
 
 /** The comments with their writers' pictures and nicknames, spelt the record's way. */
 function commentsOf(store: Store, comments: StoredComment[], spelling: Spelling) {
-  return comments.map((c) => {
+  return newestComments(comments).map((c) => {
     const account = store.account(c.commentUserId)
     return {
       id: c.id,
@@ -194,7 +195,8 @@ export function articleRoutes(app: FastifyInstance): void {
       const text = field(req.body, 'comment').trim()
       if (!text) return fail(1201, '留言内容不能为空')
       if ([...text].length > MAX_COMMENT) return fail(1202, `留言不能超过${MAX_COMMENT}字`)
-      record.comments.push({ id: published.newCommentId(), comment: text, commentDate: dateTime(), commentUserId: user.id })
+      countWrite(store.writes.comment, user)
+      published.addComment(kind, record, { comment: text, commentDate: dateTime(), commentUserId: user.id })
       return ok(null, '留言成功')
     })
 
@@ -203,7 +205,7 @@ export function articleRoutes(app: FastifyInstance): void {
       const place = published.comment(field(req.body, 'id'))
       if (!place || place.kind !== kind) return fail(1211, COMMENT_GONE)
       if (place.comment.commentUserId !== user.id) return fail(1212, '只能删除自己的留言')
-      place.record.comments.splice(place.record.comments.indexOf(place.comment), 1)
+      published.removeComment(place)
       return ok(null, '删除成功')
     })
   }
@@ -219,7 +221,9 @@ export function articleRoutes(app: FastifyInstance): void {
   // The article counter also counts customs-reform notes, which have none of their own.
   app.get(apiPath(port.culture.articleNum), async (req) => {
     const id = field(req.query, 'id')
-    const record = published.articles.get(id) ?? published.changeHabits.get(id)
+    const note = published.changeHabits.get(id)
+    // a note counts only for those who may see it
+    const record = published.articles.get(id) ?? (note && canSeeNote(note, optionalUser(req)) ? note : undefined)
     if (!record) return fail(1210, GONE)
     record.forwardingCount += 1
     return ok(null)

@@ -5,11 +5,12 @@
 import { randomUUID } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { port } from '../../src/common/port'
-import { apiPath, fail, field, ok, requireUser } from '../api'
+import { LIMITS } from '../../src/common/limits'
+import { apiPath, countWrite, fail, field, ok, requireUser } from '../api'
 import type { Account, Post, Store } from '../store'
 import { canSee, now } from './posts'
 
-export const MAX_COMMENT = 500
+export const MAX_COMMENT = LIMITS.comment
 
 export const findPost = (store: Store, id: string): Post | undefined => (id ? store.posts.find((p) => p.id === id) : undefined)
 
@@ -38,10 +39,11 @@ export function commentRoutes(app: FastifyInstance): void {
     if (!post || !canSee(post, user)) return fail(1106, NO_POST)
     const comment = field(req.body, 'comment').trim()
     if (!comment) return fail(1201, '请输入评论内容')
-    if (comment.length > MAX_COMMENT) return fail(1202, `评论不能超过${MAX_COMMENT}字`)
+    if ([...comment].length > MAX_COMMENT) return fail(1202, `评论不能超过${MAX_COMMENT}字`)
     // an answer goes to someone who wrote on this post
     const replyUserId = field(req.body, 'replyUserId')
     if (replyUserId && !post.comments.some((c) => c.commentUserId === replyUserId)) return fail(1203, '回复的评论不存在或已删除')
+    countWrite(store.writes.comment, user)
     post.comments.push({
       id: 'k' + randomUUID().replace(/-/g, '').slice(0, 12),
       comment,

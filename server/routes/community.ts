@@ -3,12 +3,13 @@
 
 import type { FastifyInstance } from 'fastify'
 import { port } from '../../src/common/port'
-import { apiPath, fail, field, ok, optionalUser, paged, requireUser } from '../api'
+import { LIMITS } from '../../src/common/limits'
+import { apiPath, fail, field, keywordOf, ok, optionalUser, paged, requireUser } from '../api'
 import { memberOf, type Account, type Community, type Store } from '../store'
 
 const SEXES: ReadonlySet<string> = new Set(['male', 'female'])
-const NAME_MAX = 20
-const BUILDING_MAX = 30
+const NAME_MAX = LIMITS.personName
+const BUILDING_MAX = LIMITS.building
 
 /** Length in characters, not UTF-16 units. */
 const length = (text: string): number => [...text].length
@@ -44,7 +45,7 @@ export function communityRoutes(app: FastifyInstance): void {
     if (type === 'community') return ok(store.communities.map((c) => ({ label: c.name, value: c.id })))
     if (type !== 'grid') return fail(1201, '查询类型有误')
     const pId = field(req.query, 'pId')
-    const keyword = field(req.query, 'searchKeyword').trim()
+    const keyword = keywordOf(req.query)
     return ok(
       store.grids
         .filter((g) => !pId || g.communityId === pId)
@@ -55,7 +56,7 @@ export function communityRoutes(app: FastifyInstance): void {
 
   app.get(apiPath(port.community.getAllCommunity), async (req) => {
     const viewer = optionalUser(req)
-    const keyword = field(req.query, 'searchKeyword').trim()
+    const keyword = keywordOf(req.query)
     const rows = store.communities
       .filter((c) => !keyword || c.name.includes(keyword))
       .map((c) => ({ ...communityRow(store, c), isJoin: viewer && memberOf(viewer, c.id) ? 'Y' : 'N' }))

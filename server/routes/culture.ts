@@ -3,7 +3,8 @@
 
 import type { FastifyInstance } from 'fastify'
 import { port } from '../../src/common/port'
-import { apiPath, fail, field, ok, optionalUser, pageOf, paged, requireUser } from '../api'
+import { LIMITS } from '../../src/common/limits'
+import { apiPath, fail, field, keywordOf, ok, optionalUser, paged, pageOf, requireUser, textWithin } from '../api'
 import { isUnit, ZONE, type TeamRecord, type Teams } from '../teams'
 import { activityRow } from './articles'
 
@@ -19,6 +20,9 @@ export function teamView(teams: Teams, team: TeamRecord, userId: string | undefi
   return { ...shown, personCount: teams.personCount(team), isJoin: userId && teams.isMember(team.id, userId) ? 'Y' : 'N' }
 }
 
+/** The most nodes one page of the team tree gives. */
+const TREE_LEVEL_LIMIT = 10000
+
 export function cultureRoutes(app: FastifyInstance): void {
   const teams = app.store.teams
 
@@ -26,13 +30,15 @@ export function cultureRoutes(app: FastifyInstance): void {
     const user = optionalUser(req)
     const parentId = field(req.query, 'parentId') || ZONE
     const modelType = Number(field(req.query, 'modelType')) || 2
-    const keyword = field(req.query, 'searchKeyword').trim()
+    const keyword = keywordOf(req.query)
     const nodes = keyword ? teams.search(parentId, modelType, keyword) : teams.childrenOf(parentId, modelType)
     const [page, limit] = pageOf(req.query)
     return paged(
       nodes.map((team) => teamView(teams, team, user?.id)),
       page,
       limit,
+      // the tree asks for a whole level on one page
+      TREE_LEVEL_LIMIT,
     )
   })
 
@@ -40,8 +46,8 @@ export function cultureRoutes(app: FastifyInstance): void {
     const user = requireUser(req)
     const team = teams.byId.get(field(req.body, 'teamId'))
     if (!team || isUnit(team)) return fail(1310, NO_TEAM)
-    const userName = field(req.body, 'userName').trim()
-    const phone = field(req.body, 'phone').trim()
+    const userName = textWithin(req.body, 'userName', LIMITS.personName, '姓名')
+    const phone = textWithin(req.body, 'phone', LIMITS.phone, '联系方式')
     if (!userName || !phone) return fail(1311, '请填写姓名和联系方式')
     if (teams.isMember(team.id, user.id)) return fail(1312, '您已加入该团体')
     if (teams.isFull(team)) return fail(1313, '该团体已满员')

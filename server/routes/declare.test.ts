@@ -13,7 +13,7 @@ const e = port.epidemic
 
 let app: FastifyInstance
 beforeEach(async () => {
-  app = await buildServer()
+  app = await buildServer({ sampleTokens: true })
 })
 afterEach(() => app.close())
 
@@ -30,7 +30,7 @@ const FILLED = {
 describe('the option lists and the region tree', () => {
   let shared: FastifyInstance
   beforeAll(async () => {
-    shared = await buildServer()
+    shared = await buildServer({ sampleTokens: true })
   })
   afterAll(() => shared.close())
 

@@ -3,20 +3,22 @@
 
 import type { FastifyInstance } from 'fastify'
 import { port } from '../../src/common/port'
+import { LIMITS } from '../../src/common/limits'
 import { apiPath, fail, field, ok, optionalUser, paged, pageOf, requireUser } from '../api'
 import type { Account, Store } from '../store'
 import type { ChangeHabits } from '../published'
 import { administers } from './posts'
 
 const GONE = '该内容不存在或已删除'
-const MAX_REASON = 200
+const MAX_REASON = LIMITS.reason
 
 const withdrawn = (h: ChangeHabits): boolean => h.status === 'C'
 
 const newestFirst = (a: ChangeHabits, b: ChangeHabits): number => b.createDate.localeCompare(a.createDate) || b.id.localeCompare(a.id)
 
 function listRow(store: Store, h: ChangeHabits, viewer: Account | undefined) {
-  const { supporters, comments, createPeople: _author, ...fields } = h
+  // the contact phone stays on the server, as the detail leaves it out too
+  const { supporters, comments, createPeople: _author, phone: _phone, ...fields } = h
   return {
     ...fields,
     moduleType: 'yifeng',

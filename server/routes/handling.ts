@@ -2,12 +2,13 @@
 
 import type { FastifyInstance } from 'fastify'
 import { port } from '../../src/common/port'
+import { LIMITS } from '../../src/common/limits'
 import { ratingWord } from '../../src/common/rating'
 import { apiPath, fail, field, ok, requireUser } from '../api'
 import { administers, canSee, now } from './posts'
 import { findPost, NO_POST, notifyAuthor } from './comments'
 
-export const MAX_REMARK = 500
+export const MAX_REMARK = LIMITS.remark
 
 export function handlingRoutes(app: FastifyInstance): void {
   const store = app.store
@@ -20,7 +21,7 @@ export function handlingRoutes(app: FastifyInstance): void {
     if (!administers(admin, post.communityId)) return fail(1301, '只能办结本村（居）的提报')
     if (post.dealFlag !== 'N') return fail(1302, '该提报已办结')
     const dealComment = field(req.body, 'dealComment')
-    if (dealComment.length > MAX_REMARK) return fail(1303, `办结备注不能超过${MAX_REMARK}字`)
+    if ([...dealComment].length > MAX_REMARK) return fail(1303, `办结备注不能超过${MAX_REMARK}字`)
     post.dealFlag = 'Y'
     post.dealComment = dealComment
     post.dealDate = now()
@@ -40,7 +41,7 @@ export function handlingRoutes(app: FastifyInstance): void {
     const word = ratingWord(stars)
     if (!word || field(req.body, 'dealEvaluateDescribe') !== word) return fail(1404, '评价星级有误')
     const remark = field(req.body, 'dealEvaluateReMark')
-    if (remark.length > MAX_REMARK) return fail(1405, `评价内容不能超过${MAX_REMARK}字`)
+    if ([...remark].length > MAX_REMARK) return fail(1405, `评价内容不能超过${MAX_REMARK}字`)
     post.dealEvaluateFlag = 'Y'
     post.dealEvaluate = stars
     post.dealEvaluateDescribe = word

@@ -8,7 +8,7 @@ import { NOT_YOUR_SIGNATURE, sampleUserSig } from './messaging'
 
 let app: FastifyInstance
 beforeEach(async () => {
-  app = await buildServer()
+  app = await buildServer({ sampleTokens: true })
 })
 afterEach(() => app.close())
 

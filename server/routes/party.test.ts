@@ -7,7 +7,7 @@ import { callApi, type Body } from '../testing'
 
 let app: FastifyInstance
 beforeAll(async () => {
-  app = await buildServer()
+  app = await buildServer({ sampleTokens: true })
 })
 afterAll(() => app.close())
 

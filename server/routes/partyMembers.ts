@@ -5,6 +5,7 @@
 import { randomUUID } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { port } from '../../src/common/port'
+import { LIMITS } from '../../src/common/limits'
 import { MEMBER_KEYS, type MemberKey } from '../../src/common/partyMemberKeys'
 import { parseDateText } from '../../src/components/form/dateText'
 import seeds from '../fixtures/party-members.json' with { type: 'json' }
@@ -38,7 +39,7 @@ export const MEMBER_REFUSALS = {
 
 type Refusal = (typeof MEMBER_REFUSALS)[keyof typeof MEMBER_REFUSALS]
 
-export const MAX_MEMBER_TEXT = 50
+export const MAX_MEMBER_TEXT = LIMITS.memberText
 const SEXES = new Set(['male', 'female'])
 
 const input = (body: unknown): Record<MemberKey, string> =>
@@ -68,6 +69,8 @@ export function partyMemberRoutes(app: FastifyInstance): void {
   const store = app.store
   /** by the declarant's user record id */
   const members = new Map<string, PartyMember>()
+  // their photos are uploads, which are kept while a record names them
+  store.otherRecords.push(members)
   for (const seed of structuredClone(seeds)) {
     const uptownId = store.publishing.estatesOf(seed.communityId)[0]?.id ?? ''
     members.set(seed.createUserId, { ...seed, uptownId })

@@ -117,7 +117,7 @@ describe('creating and listing posts', () => {
 describe('likes and shares', () => {
   it('sets and clears the user\'s like and counts shares', async () => {
     const like = (status: string) => post(port.bbs.suppoort, { friendCircleId: 'p1003', supportStatus: status }, RESIDENT)
-    const row = async () => (await get(port.bbs.getBBSAll, { page: '1', limit: '1000' }, RESIDENT)).data.find((r: { id: string }) => r.id === 'p1003')
+    const row = async () => (await get(port.bbs.detailBbs, { id: 'p1003' }, RESIDENT)).data
     await like('Y')
     await like('Y')
     expect(await row()).toMatchObject({ supportStatus: 'Y', supportCount: 1 })

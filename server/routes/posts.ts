@@ -4,7 +4,8 @@
 import { randomUUID } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { port } from '../../src/common/port'
-import { ApiError, apiPath, fail, field, ok, optionalUser, paged, requireUser } from '../api'
+import { LIMITS } from '../../src/common/limits'
+import { ApiError, apiPath, countWrite, fail, field, keywordOf, newestComments, ok, optionalUser, paged, requireUser } from '../api'
 import { memberOf, type Account, type Post, type Store } from '../store'
 import { postedMedia } from './upload'
 import { dateTime } from '../time'
@@ -96,7 +97,7 @@ function ofKindAndCommunity(query: unknown): (post: Post) => boolean {
 function ofListQuery(query: unknown): (post: Post) => boolean {
   const ofKind = ofKindAndCommunity(query)
   const dealFlag = field(query, 'dealFlag')
-  const keyword = field(query, 'searchKeyword').trim()
+  const keyword = keywordOf(query)
   return (p) =>
     ofKind(p) && (!dealFlag || p.dealFlag === dealFlag) && (!keyword || p.title.includes(keyword) || p.content.includes(keyword))
 }
@@ -112,12 +113,9 @@ function listedPosts(store: Store, viewer: Account | undefined): Post[] {
 /** The kinds the hazard and clue list holds. */
 const HAZARDS_AND_CLUES: ReadonlySet<string> = new Set(['9', '10'])
 
-/** Newest first. */
-const newest = (a: Post, b: Post): number => b.createDate.localeCompare(a.createDate) || b.id.localeCompare(a.id)
-
-/** The page of `rows` that the query asks for, as list rows. */
+/** The page of `rows` (filtered from the store's posts, so newest first) that the query asks for, as list rows. */
 export function pageOfRows(store: Store, rows: Post[], query: unknown, viewer: Account | undefined) {
-  const reply = paged(rows.sort(newest), Number(field(query, 'page')) || 1, Number(field(query, 'limit')) || 10)
+  const reply = paged(rows, Number(field(query, 'page')) || 1, Number(field(query, 'limit')) || 10)
   return { ...reply, data: reply.data.map((p) => listRow(store, p, viewer)) }
 }
 
@@ -170,7 +168,7 @@ export function postRoutes(app: FastifyInstance): void {
     if (!store.community(communityId) || !memberOf(user, communityId)) return fail(1101, '请先加入该村（居）')
     if (!store.reportKinds.some((k) => k.value === modelType)) return fail(1102, '提报类型有误')
     if (!title.trim() || !content.trim()) return fail(1103, '请填写标题和内容')
-    if (title.length > 100 || content.length > 2000) return fail(1104, '标题或内容过长')
+    if ([...title].length > LIMITS.title || [...content].length > LIMITS.content) return fail(1104, '标题或内容过长')
     if (!VIEW_RANGES.includes(viewRange)) return fail(1105, '可见范围有误')
     const type = field(body, 'type')
     const subKind = store.subKinds.get(modelType)?.find((o) => o.value === type)
@@ -179,7 +177,8 @@ export function postRoutes(app: FastifyInstance): void {
     const period = modelType === VOLUNTEERING ? volunteeringPeriod(body) : {}
     const record = body as Record<string, unknown>
     const media = 'fileArrayStr' in record ? snapshotMedia(store, record.fileArrayStr) : postedMedia(store, record.imageFileList, record.videoFileList)
-    store.posts.push({
+    countWrite(store.writes.post, user)
+    store.addPost({
       id: 'p' + randomUUID().slice(0, 8),
       title,
       content,
@@ -242,7 +241,7 @@ export function postRoutes(app: FastifyInstance): void {
       dealEvaluateDescribe: post.dealEvaluateDescribe ?? '',
       dealEvaluateReMark: post.dealEvaluateReMark ?? '',
       supportList: post.supporters.map((id) => ({ avatar: store.account(id)?.avatar ?? '' })),
-      commentList: post.comments.map((c) => {
+      commentList: newestComments(post.comments).map((c) => {
         const writer = store.account(c.commentUserId)
         const answered = c.replyUserId ? store.account(c.replyUserId) : undefined
         return {

@@ -3,7 +3,8 @@
 
 import type { FastifyInstance } from 'fastify'
 import { port } from '../../src/common/port'
-import { apiPath, field, ok, paged, pageOf, refuse, requireUser } from '../api'
+import { LIMITS } from '../../src/common/limits'
+import { apiPath, field, ok, paged, pageOf, refuse, requireUser, textWithin } from '../api'
 import { PHONE_PATTERN } from '../sms'
 import type { Account, Store } from '../store'
 
@@ -16,13 +17,13 @@ function regionName(store: Store, account: Account): string {
 export function profileRoutes(app: FastifyInstance): void {
   const { store, sms } = app
 
-  for (const [path, name, key] of [
-    [port.mine.userName, 'name', 'user_name'],
-    [port.mine.nick, 'nickName', 'nick_name'],
+  for (const [path, name, key, label, max] of [
+    [port.mine.userName, 'name', 'user_name', '姓名', LIMITS.personName],
+    [port.mine.nick, 'nickName', 'nick_name', '昵称', LIMITS.nickName],
   ] as const) {
     app.post(apiPath(path), async (req) => {
       const account = requireUser(req)
-      const text = field(req.body, name).trim()
+      const text = textWithin(req.body, name, max, label)
       if (!text) return refuse(1212)
       account[key] = text
       return ok(null, '修改成功')

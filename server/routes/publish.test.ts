@@ -7,7 +7,7 @@ import { callApi, serverWithData, upload } from '../testing'
 
 let app: FastifyInstance
 beforeEach(async () => {
-  app = await buildServer()
+  app = await buildServer({ sampleTokens: true })
 })
 afterEach(() => app.close())
 

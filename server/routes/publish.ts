@@ -6,7 +6,8 @@
 
 import type { FastifyInstance } from 'fastify'
 import { port } from '../../src/common/port'
-import { ApiError, apiPath, field, ok, requireAdmin, requireUser } from '../api'
+import { LIMITS } from '../../src/common/limits'
+import { ApiError, apiPath, countWrite, field, ok, requireAdmin, requireUser } from '../api'
 import { memberOf, type Account } from '../store'
 import type { Picture, Video } from '../published'
 import { SERVICE_TYPES } from '../publishing'
@@ -14,12 +15,12 @@ import { dateTime } from '../time'
 import { administers } from './posts'
 import { postedMedia } from './upload'
 
-const MAX_NAME = 50
-const MAX_PHONE = 20
-const MAX_REMARK = 500
-const MAX_TITLE = 100
-const MAX_CONTENT = 20000
-const MAX_NOTE = 2000
+const MAX_NAME = LIMITS.name
+const MAX_PHONE = LIMITS.phone
+const MAX_REMARK = LIMITS.remark
+const MAX_TITLE = LIMITS.title
+const MAX_CONTENT = LIMITS.richContent
+const MAX_NOTE = LIMITS.content
 const MAX_COUNT = 100000
 
 const ACTIVITY_KINDS: ReadonlySet<string> = new Set(['cultureActivity', 'volunteerRecruit'])
@@ -134,6 +135,7 @@ export function publishRoutes(app: FastifyInstance): void {
     richText(body)
     const { pics, videos } = attached(req, 'picPath', 'videoPath')
     const id = store.published.newRecordId('article')
+    countWrite(store.writes.post, admin)
     store.published.articles.set(id, {
       id,
       title,
@@ -179,6 +181,7 @@ export function publishRoutes(app: FastifyInstance): void {
     richText(body)
     const { pics, videos } = attached(req, 'pics', 'videos')
     const id = store.published.newRecordId('activity')
+    countWrite(store.writes.post, admin)
     store.published.activities.set(id, {
       id,
       activityType,
@@ -217,6 +220,7 @@ export function publishRoutes(app: FastifyInstance): void {
     const record = (body ?? {}) as Record<string, unknown>
     const media = postedMedia(store, record.picPath, record.videoPath)
     const id = store.published.newRecordId('changeHabits')
+    countWrite(store.writes.post, user)
     store.published.changeHabits.set(id, {
       id,
       title,

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { port } from '../../src/common/port'
 import { buildServer } from '../app'
-import { MAX_WRONG_CODES, SMS_LIFETIME_MS } from '../sms'
+import { MAX_CODES_A_DAY, MAX_WRONG_CODES, RESEND_INTERVAL_MS, SMS_LIFETIME_MS, WRONG_CODE_WINDOW_MS } from '../sms'
 import { accountServer, type AccountServer } from './accountTesting'
 
 const RESIDENT_PHONE = '13812345678'
@@ -83,6 +83,7 @@ describe('codes', () => {
     await sendSms(RESIDENT_PHONE)
     const first = await s.codeFor(RESIDENT_PHONE)
     await smsSignIn(RESIDENT_PHONE, 'x')
+    s.wait(RESEND_INTERVAL_MS)
     await sendSms(RESIDENT_PHONE)
     const second = await s.codeFor(RESIDENT_PHONE)
     if (first !== second) expect(await smsSignIn(RESIDENT_PHONE, first)).toMatchObject({ error_code: 1202 })
@@ -90,11 +91,62 @@ describe('codes', () => {
   })
 
   it('is offered only with the sample controls', async () => {
-    const plain = await buildServer()
+    const plain = await buildServer({ sampleTokens: true })
     expect((await plain.inject({ method: 'GET', url: '/__sample/sms', query: { phoneNo: RESIDENT_PHONE } })).statusCode).toBe(404)
     await plain.close()
     const remote = await s.app.inject({ method: 'GET', url: '/__sample/sms', remoteAddress: '10.0.0.8' })
     expect(remote.statusCode).toBe(403)
+  })
+})
+
+describe('how often a number gets codes and how often they may be tried', () => {
+  const otherThan = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0')
+
+  it.each<[string, number, object]>([
+    ['at once', 0, { error_code: 1215, message: '验证码发送过于频繁，请60秒后再试' }],
+    ['a second before the minute is up', RESEND_INTERVAL_MS - 1000, { error_code: 1215, message: '验证码发送过于频繁，请1秒后再试' }],
+    ['once the minute is up', RESEND_INTERVAL_MS, { error_code: 0 }],
+  ])('a second code %s', async (_when, after, answer) => {
+    await sendSms(RESIDENT_PHONE)
+    const first = await s.codeFor(RESIDENT_PHONE)
+    s.wait(after)
+    expect(await sendSms(RESIDENT_PHONE)).toMatchObject(answer)
+    // a refused send leaves the code there was
+    if ((answer as { error_code: number }).error_code !== 0) expect(await s.codeFor(RESIDENT_PHONE)).toBe(first)
+  })
+
+  it('sends one code for many asked for together', async () => {
+    const answers = await Promise.all(Array.from({ length: 50 }, () => sendSms(RESIDENT_PHONE)))
+    expect(answers.filter((a) => a.error_code === 0)).toHaveLength(1)
+  })
+
+  it(`sends a number ${MAX_CODES_A_DAY} codes a day, of both kinds together`, async () => {
+    const phone = '13900000020'
+    for (let i = 0; i < MAX_CODES_A_DAY; i++) {
+      const path = i % 2 ? port.login.registerSms : port.login.sendSms
+      expect(await s.call('GET', path, { phoneNo: phone })).toMatchObject({ error_code: 0 })
+      s.wait(RESEND_INTERVAL_MS)
+    }
+    expect(await sendSms(phone)).toMatchObject({ error_code: 1216, message: '该手机号今日获取验证码次数已达上限，请明天再试' })
+    s.wait(24 * 60 * 60 * 1000)
+    expect(await sendSms(phone)).toMatchObject({ error_code: 0 })
+  })
+
+  it(`counts the wrong tries per number over its codes: ${MAX_WRONG_CODES} in ten minutes hold every code back`, async () => {
+    await sendSms(RESIDENT_PHONE)
+    const first = await s.codeFor(RESIDENT_PHONE)
+    for (let i = 0; i < 3; i++) await smsSignIn(RESIDENT_PHONE, otherThan(first))
+    s.wait(RESEND_INTERVAL_MS)
+    await sendSms(RESIDENT_PHONE)
+    const second = await s.codeFor(RESIDENT_PHONE)
+    for (let i = 0; i < 2; i++) await smsSignIn(RESIDENT_PHONE, otherThan(second))
+    s.wait(RESEND_INTERVAL_MS)
+    await sendSms(RESIDENT_PHONE)
+    const third = await s.codeFor(RESIDENT_PHONE)
+    expect(await smsSignIn(RESIDENT_PHONE, third)).toMatchObject({ error_code: 1217, message: '验证码错误次数过多，请10分钟后再试' })
+    s.wait(WRONG_CODE_WINDOW_MS)
+    await sendSms(RESIDENT_PHONE)
+    expect(await smsSignIn(RESIDENT_PHONE, await s.codeFor(RESIDENT_PHONE))).toMatchObject({ error_code: 0 })
   })
 })
 
@@ -169,11 +221,14 @@ describe('registration and the first password', () => {
     expect(await s.call('POST', port.login.firstPass, { password }, token)).toMatchObject({ error_code: code })
   })
 
-  it('changes a password only with the old one', async () => {
+  it('changes a password only with the old one, and ends every other session of the account', async () => {
+    const other = (await s.signIn('resident', 'resident123')).data.token
     const res = await s.call('POST', port.login.updatePasswordBytoken, { newPassword: 'new-pass', oldPassword: 'wrong' }, 'sample-token-resident')
     expect(res).toMatchObject({ error_code: 1209, message: '原密码错误' })
     const changed = { newPassword: 'new-pass', oldPassword: 'resident123' }
     expect(await s.call('POST', port.login.updatePasswordBytoken, changed, 'sample-token-resident')).toMatchObject({ error_code: 0 })
+    const sessionOf = async (token: string) => (await s.call('GET', port.getUserInfo, { token })).error_code
+    expect([await sessionOf('sample-token-resident'), await sessionOf(other), await sessionOf('sample-token-admin')]).toEqual([0, 401, 0])
     expect(await s.signIn('resident', 'new-pass')).toMatchObject({ error_code: 0 })
   })
 })

@@ -4,7 +4,8 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { port } from '../../src/common/port'
-import { apiPath, fail, field, loopbackOnly, ok, refuse, requireUser } from '../api'
+import { LIMITS } from '../../src/common/limits'
+import { apiPath, fail, field, loopbackOnly, ok, refuse, requireUser, textWithin } from '../api'
 import { hashPassword, verifyPassword } from '../auth'
 import { PHONE_PATTERN } from '../sms'
 import type { Account } from '../store'
@@ -25,16 +26,16 @@ export function registerRoutes(app: FastifyInstance, opts: { sampleControls?: bo
   app.get(apiPath(port.login.sendSms), async (req) => {
     const phone = field(req.query, 'phoneNo')
     if (!PHONE_PATTERN.test(phone)) return refuse(1201)
-    sms.send('sendSms', phone)
-    return ok(null, '验证码已发送')
+    const refusal = sms.send('sendSms', phone)
+    return refusal ? fail(refusal.code, refusal.message) : ok(null, '验证码已发送')
   })
 
   app.get(apiPath(port.login.registerSms), async (req) => {
     const phone = field(req.query, 'phoneNo')
     if (!PHONE_PATTERN.test(phone)) return refuse(1201)
     if (bound(phone)) return refuse(1205)
-    sms.send('registerSms', phone)
-    return ok(null, '验证码已发送')
+    const refusal = sms.send('registerSms', phone)
+    return refusal ? fail(refusal.code, refusal.message) : ok(null, '验证码已发送')
   })
 
   // the number's resident account first, then any other bound to it
@@ -55,7 +56,8 @@ export function registerRoutes(app: FastifyInstance, opts: { sampleControls?: bo
 
   app.post(apiPath(port.login.register), async (req) => {
     const body = req.body
-    const userName = field(body, 'userName').trim()
+    const userName = textWithin(body, 'userName', LIMITS.personName, '姓名')
+    const nickName = textWithin(body, 'nickName', LIMITS.nickName, '昵称')
     const phone = field(body, 'phoneNo')
     const gridId = field(body, 'communityId')
     if (!userName) return refuse(1212)
@@ -69,7 +71,7 @@ export function registerRoutes(app: FastifyInstance, opts: { sampleControls?: bo
       id: 'u' + randomBytes(6).toString('hex'),
       user_id: phone,
       user_name: userName,
-      nick_name: field(body, 'nickName').trim(),
+      nick_name: nickName,
       sex: field(body, 'sex') === 'female' ? 'female' : 'male',
       avatar: '',
       phone_no: phone,
@@ -101,10 +103,12 @@ export function registerRoutes(app: FastifyInstance, opts: { sampleControls?: bo
     const old = field(req.body, 'oldPassword')
     if (!account.passwordHash || !(await verifyPassword(old, account.passwordHash))) return refuse(1209)
     await setPassword(account, password)
+    // whoever else held the account is out: only the session that changed it goes on
+    store.endSessionsOf(account, req.headers.authorization)
     return ok(null, '密码修改成功')
   })
 
-  // a reset ends every session of the account
+  // a reset ends every session of the account, as a change ends every other
   app.post(apiPath(port.login.forgetPass), async (req) => {
     const body = req.body
     const phone = field(body, 'phone')

@@ -6,7 +6,7 @@ import { buildServer } from '../app'
 
 let app: FastifyInstance
 beforeEach(async () => {
-  app = await buildServer()
+  app = await buildServer({ sampleTokens: true })
 })
 afterEach(() => app.close())
 

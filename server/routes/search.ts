@@ -2,7 +2,7 @@
 
 import type { FastifyInstance } from 'fastify'
 import { port } from '../../src/common/port'
-import { apiPath, field, optionalUser, pageOf, paged } from '../api'
+import { apiPath, keywordOf, optionalUser, paged, pageOf } from '../api'
 import { articleRow, newestFirst } from './articles'
 
 export function searchRoutes(app: FastifyInstance): void {
@@ -10,7 +10,7 @@ export function searchRoutes(app: FastifyInstance): void {
 
   app.get(apiPath(port.culture.indexSearch), async (req) => {
     const viewer = optionalUser(req)
-    const keyword = field(req.query, 'searchKeyword').trim()
+    const keyword = keywordOf(req.query)
     const rows = [...store.published.articles.values()].filter((a) => a.title.includes(keyword)).sort(newestFirst)
     const reply = paged(rows, ...pageOf(req.query))
     return { ...reply, data: reply.data.map((a) => articleRow(store, a, viewer)) }

@@ -3,7 +3,8 @@
 
 import type { FastifyInstance } from 'fastify'
 import { port } from '../../src/common/port'
-import { apiPath, fail, field, ok, paged, requireUser } from '../api'
+import { LIMITS } from '../../src/common/limits'
+import { apiPath, fail, field, ok, paged, requireUser, textWithin } from '../api'
 import { dateTime } from '../time'
 import type { Activity } from '../published'
 
@@ -32,8 +33,8 @@ export function signUpRoutes(app: FastifyInstance): void {
     if (ended(activity)) return fail(1220, '该活动已结束')
     if (activity.joiners.some((s) => s.userId === user.id)) return fail(1221, '您已报名该活动')
     if (full(activity)) return fail(1222, '报名人数已满')
-    const userName = field(req.body, 'userName').trim()
-    const phone = field(req.body, 'phone').trim()
+    const userName = textWithin(req.body, 'userName', LIMITS.personName, '姓名')
+    const phone = textWithin(req.body, 'phone', LIMITS.phone, '联系方式')
     if (!userName || !phone) return fail(1223, '请填写姓名和联系方式')
     // the sign-up's state is the server's: whatever the body says about it is ignored
     activity.joiners.push({ userId: user.id, userName, phone, createDate: dateTime(), checked: 'Y' })

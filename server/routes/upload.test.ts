@@ -2,8 +2,12 @@
 import { readdir } from 'node:fs/promises'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { port } from '../../src/common/port'
+import { MAX_PICTURE_BYTES, MAX_VIDEO_BYTES } from '../../src/common/limits'
+import { apiPath } from '../api'
 import { FILES_PREFIX } from '../app'
-import { bytes, multipart, samples, serverWithData, UPLOAD_URL, type Part, type UploadReply } from '../testing'
+import { bytes, callApi, multipart, samples, serverWithData, upload, UPLOAD_URL, type Part, type UploadReply } from '../testing'
+import { removeUnusedUploads, UNUSED_UPLOAD_MS, UPLOADS_PER_WINDOW } from './upload'
 
 const WRONG_KIND = '仅支持上传图片（JPG、PNG、GIF、WebP）或视频（MP4、MOV、WebM）'
 const NO_FILE = '请选择要上传的文件'
@@ -87,18 +91,52 @@ describe('the picture and video upload', () => {
     expect(res.json().error_code).not.toBe(0)
   })
 
-  it.each([
-    [104857600, true],
-    [104857601, false],
-  ])('a video of %i bytes is accepted: %s', async (size, accepted) => {
+  it.each<[string, keyof typeof samples, number, object]>([
+    ['a picture of 10 MB', 'png', MAX_PICTURE_BYTES, { error_code: 0 }],
+    ['a picture a byte over 10 MB', 'png', MAX_PICTURE_BYTES + 1, { error_code: 413, message: '图片不能超过10MB', data: null }],
+    ['a video of 50 MB', 'mp4', MAX_VIDEO_BYTES, { error_code: 0 }],
+    ['a video a byte over 50 MB', 'mp4', MAX_VIDEO_BYTES + 1, { error_code: 413, message: '视频不能超过50MB', data: null }],
+    ['a file far over any limit', 'mp4', MAX_VIDEO_BYTES + 1024 * 1024, { error_code: 413, message: '图片不能超过10MB，视频不能超过50MB', data: null }],
+  ])('%s', async (_case, kind, size, answer) => {
     const content = Buffer.alloc(size)
-    samples.mp4.copy(content)
-    const body = await send([{ field: 'file', filename: 'big.mp4', type: 'video/mp4', content }])
-    if (accepted) {
-      expect(body.error_code).toBe(0)
-    } else {
-      expect(body).toMatchObject({ error_code: 413, message: '文件不能超过100MB', data: null })
-      expect(await partFiles()).toEqual([])
-    }
+    samples[kind].copy(content)
+    const res = await app.inject({ method: 'POST', url: UPLOAD_URL, remoteAddress: `10.0.1.${size % 250}`, ...multipart([{ field: 'file', filename: `big.${kind}`, content }]) })
+    expect(res.json()).toMatchObject(answer)
+    expect(await partFiles()).toEqual([])
   }, 60000)
+
+  it(`takes ${UPLOADS_PER_WINDOW} uploads from one client in ten minutes, and others' beside them`, async () => {
+    const from = (remoteAddress: string) =>
+      app.inject({ method: 'POST', url: UPLOAD_URL, remoteAddress, ...multipart([{ field: 'file', filename: 'a.png', content: samples.png }]) })
+    const answers = await Promise.all(Array.from({ length: UPLOADS_PER_WINDOW + 5 }, () => from('10.0.0.7')))
+    expect(answers.filter((r) => r.json().error_code === 0)).toHaveLength(UPLOADS_PER_WINDOW)
+    expect((await from('10.0.0.7')).json()).toMatchObject({ error_code: 429, message: '上传过于频繁，请稍后再试' })
+    expect((await from('10.0.0.8')).json()).toMatchObject({ error_code: 0 })
+  })
+})
+
+describe('uploads no record names', () => {
+  it('are removed an hour after they came, while those a post, a party member or an avatar names stay', async () => {
+    const [forPost, forMember, unused, video] = [await upload(app, 'png'), await upload(app, 'png'), await upload(app, 'jpg'), await upload(app, 'mp4')]
+    const post = { communityId: 'c101', content: '路灯不亮', modelType: '1', type: '101', title: '路灯坏了', viewRange: '2' }
+    const posted = (name: string) =>
+      callApi(app, 'POST', port.bbs.addBbs, { ...post, imageFileList: [{ name, url: name }] }, 'sample-token-resident')
+    expect(await posted(forPost.url)).toMatchObject({ error_code: 0 })
+    const member = { age: '45', communityId: 'c102', uptownId: 'e10201', idCard: '', joinDate: '2001-07-01', name: '黄建红', phone: '', sex: 'female' }
+    expect(await callApi(app, 'POST', port.party.addPeople, { ...member, photo: forMember.url }, 'sample-token-declarer')).toMatchObject({ error_code: 0 })
+    const { payload, headers } = multipart([{ field: 'file', filename: 'me.png', content: samples.png }])
+    const avatarUpload = await app.inject({ method: 'POST', url: apiPath(port.mine.upLoadHead), headers: { ...headers, authorization: 'sample-token-centre' }, payload })
+    const avatar = avatarUpload.json().data.url as string
+    expect(await callApi(app, 'POST', port.mine.head, { avatar }, 'sample-token-centre')).toMatchObject({ error_code: 0 })
+
+    expect(await removeUnusedUploads(app.store, dataDir, Date.now() + UNUSED_UPLOAD_MS - 1000)).not.toContain(unused.url)
+    const removed = await removeUnusedUploads(app.store, dataDir, Date.now() + UNUSED_UPLOAD_MS + 1000)
+    expect(removed).toContain(unused.url)
+    const files = await readdir(dataDir)
+    expect([forPost.url, forMember.url, avatar].filter((name) => !files.includes(name))).toEqual([])
+    expect(files).not.toContain(unused.url)
+    // the cover every video shares stays for the videos to come
+    expect(files).toContain(video.videoPic)
+    expect(await posted(unused.url)).toMatchObject({ error_code: 1107 })
+  })
 })

@@ -13,10 +13,23 @@ import { fileURLToPath } from 'node:url'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import { port } from '../../src/common/port'
-import { ApiError, apiPath, field, ok } from '../api'
+import { MAX_PICTURE_BYTES, MAX_VIDEO_BYTES } from '../../src/common/limits'
+import { ApiError, apiPath, field, ok, optionalUser } from '../api'
+import { Tries } from '../auth'
 import type { FileRef, MediaType, Store } from '../store'
 
-export const MAX_UPLOAD_BYTES = 104857600
+/** What one upload reads of its file at most: the largest video (a picture stops at its own limit). */
+export const MAX_UPLOAD_BYTES = MAX_VIDEO_BYTES
+/** Room for the multipart framing around the file. */
+const FRAMING_BYTES = 64 * 1024
+
+/** How much one client may upload: files per ten minutes, bytes per hour. */
+export const UPLOADS_PER_WINDOW = 100
+const UPLOAD_WINDOW_MS = 10 * 60 * 1000
+export const UPLOAD_BYTES_PER_HOUR = 300 * 1024 * 1024
+const HOUR_MS = 60 * 60 * 1000
+/** An upload that no record names this long after it came is removed. */
+export const UNUSED_UPLOAD_MS = HOUR_MS
 
 const PICTURES: ReadonlySet<MediaType> = new Set(['jpg', 'png', 'gif', 'webp'])
 export const VIDEOS: ReadonlySet<MediaType> = new Set(['mp4', 'mov', 'webm'])
@@ -48,18 +61,67 @@ export function sniffMedia(head: Uint8Array): MediaType | null {
 const NO_FILE = '请选择要上传的文件'
 const NOT_MULTIPART = '上传请求格式有误'
 const WRONG_KIND = '仅支持上传图片（JPG、PNG、GIF、WebP）或视频（MP4、MOV、WebM）'
-const TOO_LARGE = '文件不能超过100MB'
+const TOO_LARGE = '图片不能超过10MB，视频不能超过50MB'
+const TOO_LARGE_PICTURE = '图片不能超过10MB'
+const TOO_LARGE_VIDEO = '视频不能超过50MB'
+const TOO_MANY = '上传过于频繁，请稍后再试'
 
-/** Keeps the first bytes of a stream that passes through it. */
+/**
+ * Keeps the first bytes of a stream that passes through it, and breaks the stream off
+ * as soon as a picture grows past the pictures' limit.
+ */
 function headKeeper(): Transform & { head: Buffer } {
+  let size = 0
   const keeper = new Transform({
     transform(chunk: Buffer, _enc, done) {
       if (keeper.head.length < HEAD_BYTES) keeper.head = Buffer.concat([keeper.head, chunk]).subarray(0, HEAD_BYTES)
-      done(null, chunk)
+      size += chunk.length
+      const kind = size > MAX_PICTURE_BYTES ? sniffMedia(keeper.head) : null
+      if (kind && PICTURES.has(kind)) done(new ApiError(413, TOO_LARGE_PICTURE))
+      else done(null, chunk)
     },
   }) as Transform & { head: Buffer }
   keeper.head = Buffer.alloc(0)
   return keeper
+}
+
+/** What each client (a user, else an address) uploaded lately. */
+export class UploadQuota {
+  private readonly files = new Tries(UPLOADS_PER_WINDOW, UPLOAD_WINDOW_MS)
+  private readonly bytes = new Map<string, { at: number; bytes: number }[]>()
+  private pruneAt = 1000
+
+  /** Counts an upload of at most `bytes` and says whether the client may send it. */
+  admit(client: string, bytes: number, now = Date.now()): boolean {
+    if (this.bytes.size > this.pruneAt) {
+      for (const key of [...this.bytes.keys()]) this.recent(key, now)
+      this.pruneAt = Math.max(1000, this.bytes.size * 2)
+    }
+    const recent = this.recent(client, now)
+    if (recent.reduce((sum, r) => sum + r.bytes, 0) + bytes > UPLOAD_BYTES_PER_HOUR) return false
+    if (!this.files.admit(client)) return false
+    this.bytes.set(client, [...recent, { at: now, bytes }])
+    return true
+  }
+
+  private recent(client: string, now: number) {
+    const recent = (this.bytes.get(client) ?? []).filter((r) => now - r.at < HOUR_MS)
+    if (recent.length > 0) this.bytes.set(client, recent)
+    else this.bytes.delete(client)
+    return recent
+  }
+}
+
+/**
+ * Refuses an upload before its body is read: one declared larger than the largest file
+ * takes, or one past the client's quota (a chunked body counts as the largest).
+ */
+export function admitUpload(req: FastifyRequest, quota: UploadQuota): void {
+  const declared = Number(req.headers['content-length'])
+  const known = Number.isFinite(declared) && declared >= 0
+  if (known && declared > MAX_UPLOAD_BYTES + FRAMING_BYTES) throw new ApiError(413, TOO_LARGE)
+  const client = optionalUser(req)?.id ?? `address ${req.ip}`
+  if (!quota.admit(client, known ? declared : MAX_UPLOAD_BYTES)) throw new ApiError(429, TOO_MANY)
 }
 
 interface Stored {
@@ -109,7 +171,7 @@ export async function storeUpload(
     const kind = sniffMedia(keeper.head)
     if (part.file.truncated || !kind || !accepts(kind)) {
       await rm(partial, { force: true })
-      refusal = new ApiError(part.file.truncated ? 413 : 415, part.file.truncated ? TOO_LARGE : wrongKind)
+      refusal = new ApiError(part.file.truncated ? 413 : 415, part.file.truncated ? TOO_LARGE_VIDEO : wrongKind)
       continue
     }
     const name = `${randomUUID().replace(/-/g, '')}.${kind}`
@@ -175,15 +237,57 @@ export function postedMedia(store: Store, images: unknown, videos: unknown): { i
   }
 }
 
+/** Every text anywhere in `value` (arrays, Maps, objects) that looks like an upload's name. */
+function collectNames(value: unknown, into: Set<string>, seen: Set<object>, depth = 0): void {
+  if (typeof value === 'string') {
+    if (UPLOAD_NAME.test(value)) into.add(value)
+    return
+  }
+  if (typeof value !== 'object' || value === null || depth > 12 || seen.has(value)) return
+  seen.add(value)
+  const values = value instanceof Map || value instanceof Set ? value.values() : Array.isArray(value) ? value : Object.values(value)
+  for (const v of values) collectNames(v, into, seen, depth + 1)
+}
+
+const UPLOAD_NAME = /^[0-9a-f]{32}\.[a-z0-9]+$/
+
+/**
+ * Removes the uploads given out before `now` less an hour that no record names (a post,
+ * a publication, an avatar, a party member's photo, anything the store keeps); their
+ * names are forgotten, so that no record can take them on later. Gives the names removed.
+ */
+export async function removeUnusedUploads(store: Store, dir: string, now = Date.now()): Promise<string[]> {
+  // the shared video cover is no one's upload: it stays
+  const stale = store.uploadsBefore(now - UNUSED_UPLOAD_MS).filter((name) => UPLOAD_NAME.test(name))
+  if (stale.length === 0) return []
+  const inUse = new Set<string>()
+  collectNames(store, inUse, new Set())
+  const unused = stale.filter((name) => !inUse.has(name))
+  for (const name of unused) {
+    store.forgetUpload(name)
+    await rm(join(dir, name), { force: true })
+  }
+  return unused
+}
+
+const SWEEP_EVERY_MS = 5 * 60 * 1000
+
 /** `dir` is the folder served under the file base; replies give paths relative to it. */
 export function uploadRoutes(app: FastifyInstance, dir: string): void {
   const store = app.store
+  const quota = new UploadQuota()
+  const sweep = setInterval(() => void removeUnusedUploads(store, dir).catch(() => {}), SWEEP_EVERY_MS)
+  sweep.unref()
+  app.addHook('onClose', async () => clearInterval(sweep))
+
   void app.register(async (scope) => {
     // a file over the limit arrives cut short and marked truncated; storeUpload refuses it
     await scope.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 2 }, throwFileSizeLimit: false })
 
-    // No session is asked for: the app sends its uploads without Authorization.
+    // The app sends its uploads without Authorization, so a session is not asked for:
+    // the quota goes by the user when a token comes, else by the address.
     scope.post(apiPath(port.addImgPic), async (req) => {
+      admitUpload(req, quota)
       await mkdir(dir, { recursive: true })
       const { name, kind } = await storeUpload(req, dir)
       store.issueUpload(name, kind)

@@ -25,6 +25,16 @@ describe('what the request client shows and what the page gets', () => {
     ['an empty body', reply('', 502), ['网络异常，请稍后重试'], ''],
     ['another code without a message', reply({ error_code: 7 }), [], { error_code: 7 }],
     ['an HTTP error status with code 0', reply({ error_code: 0, data: 1 }, 500), [], { error_code: 0, data: 1 }],
+    // the HTTP layer's own refusals carry its English text, never shown: the page gets a refusal of the app's own
+    [
+      'a header too large for the server',
+      reply({ statusCode: 431, error: 'Request Header Fields Too Large', message: 'Exceeded maximum allowed HTTP header size' }, 431),
+      ['请求内容过长，请删减后重试'],
+      { error_code: 431, message: '请求内容过长，请删减后重试', data: null },
+    ],
+    ['a body too large for a proxy', reply({ message: 'Payload Too Large' }, 413), ['请求内容过长，请删减后重试'], { error_code: 413, message: '请求内容过长，请删减后重试', data: null }],
+    ['another HTTP refusal with a text of its own', reply({ message: 'Bad Gateway' }, 502), ['网络异常，请稍后重试'], { error_code: 502, message: '网络异常，请稍后重试', data: null }],
+    ['an envelope with an HTTP error status', reply({ error_code: 7, message: '没有权限' }, 403), ['没有权限'], { error_code: 7, message: '没有权限' }],
   ])('%s', async (_name, outcome, toasts, body) => {
     http.answer(port.appNum, outcome)
     await expect($request.get(port.appNum)).resolves.toEqual(body)
@@ -81,6 +91,20 @@ describe('what the request client shows and what the page gets', () => {
     await expect($request.get(port.appNum)).rejects.toBeInstanceOf(RequestFailure)
     expect(ui.toasts()).toEqual(toasts)
     expect(ui.events.map((e) => e.kind)).toContain('hideLoading')
+  })
+})
+
+describe('a query too long for any server', () => {
+  it.each([
+    ['a keyword within what is sent', 4000, true],
+    ['a 20,000-character id', 20000, false],
+  ])('%s: sent %s', async (_name, length, sent) => {
+    http.answer(port.bbs.detailBbs, reply({ error_code: 0, data: {} }))
+    const call = $request.get(port.bbs.detailBbs, { id: 'x'.repeat(length) })
+    if (sent) await expect(call).resolves.toMatchObject({ error_code: 0 })
+    else await expect(call).rejects.toBeInstanceOf(RequestFailure)
+    expect(http.requests).toHaveLength(sent ? 1 : 0)
+    expect(ui.toasts()).toEqual(sent ? [] : ['请求内容过长，请删减后重试'])
   })
 })
 

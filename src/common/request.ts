@@ -1,13 +1,14 @@
 // The request client: every JSON exchange with the server goes through it. It sets the
 // headers, shows and hides the one loading indicator, reacts to a time-out, an expired
 // session (401) and every other failure code, and hands the page the reply body.
-import { http, type HttpMethod, type Params } from '@/runtime/http'
+import { http, toSearchParams, type HttpMethod, type Params } from '@/runtime/http'
 import { storage } from '@/runtime/storage'
 import { ui } from '@/runtime/ui'
 import { relaunch } from '@/runtime/router'
 import { appConfig } from '@/pages.config'
 import { config } from './config'
 import { $global } from './global'
+import { MAX_QUERY_CHARS } from './limits'
 
 /** The body of every server reply. */
 export interface Reply<T = unknown> {
@@ -28,16 +29,34 @@ export class RequestFailure extends Error {
 export const LOADING_TEXT = '努力加载中...'
 /** what a reply that is no envelope at all (a proxy's empty 502, an HTML page) shows */
 const UNREADABLE_REPLY = '网络异常，请稍后重试'
+/** what a request too long to send shows, and a refusal of one by the server's HTTP layer (413, 414, 431) */
+export const TOO_LONG_REQUEST = '请求内容过长，请删减后重试'
+const TOO_LONG_STATUSES: ReadonlySet<number> = new Set([413, 414, 431])
 export const SIGN_IN_ROUTE = '/pages/login/loginAdmin'
 
 function field(body: unknown, name: 'error_code' | 'message'): unknown {
   return body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined
 }
 
+/**
+ * A refusal by the HTTP layer (a proxy, the server's framework: 413, 431, 502...) is an
+ * object without a code whose text is not meant for the user: the page gets it as a
+ * refusal of that status with a text of the app's own, which it may show again.
+ */
+function httpRefusal(status: number, body: unknown): Reply<null> | null {
+  if (status < 400 || body === null || typeof body !== 'object' || typeof field(body, 'error_code') === 'number') return null
+  return { error_code: status, message: TOO_LONG_STATUSES.has(status) ? TOO_LONG_REQUEST : UNREADABLE_REPLY, data: null }
+}
+
 /** A sign-in modal is showing. */
 let signInAsked = false
 
 async function call<T>(method: HttpMethod, path: string, params: Params = {}): Promise<Reply<T>> {
+  // a query no server takes is not sent: it would come back as a bare HTTP refusal
+  if (method === 'GET' && toSearchParams(params).toString().length > MAX_QUERY_CHARS) {
+    ui.toast(TOO_LONG_REQUEST)
+    throw new RequestFailure('transport')
+  }
   // The silent paths are compared exactly as the page passed them.
   if (!$global.hideLoading.includes(path)) ui.showLoading(LOADING_TEXT)
   const token = storage.get<unknown>('token')
@@ -59,7 +78,7 @@ async function call<T>(method: HttpMethod, path: string, params: Params = {}): P
   }
   if (outcome.kind === 'failure') throw new RequestFailure('transport')
 
-  const body = outcome.body
+  const body = httpRefusal(outcome.status, outcome.body) ?? outcome.body
   const code = field(body, 'error_code')
   const message = field(body, 'message')
   const text = typeof message === 'string' ? message : message == null ? '' : String(message)
