@@ -80,7 +80,7 @@ test('a resident files a complaint with two pictures, finds it first in "我的�
   await expect(card).toContainText(title)
   await expect(card).toContainText('#投诉#环境卫生')
   await expect(card).toContainText('青石村')
-  await expect(card.locator('img.card-media')).toHaveAttribute('src', /static\/file\/qarvel\/\/.+\.(jpg|png)$/)
+  await expect(card.locator('img.card-media')).toHaveAttribute('src', /static\/file\/qarvel\/[^/]+\.(jpg|png)$/)
 
   const like = card.locator('.card-like')
   await expect(like).toHaveText('0')

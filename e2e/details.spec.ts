@@ -100,7 +100,7 @@ test('a hostile article runs nothing and frames nothing; its text and picture sh
   const detail = topPage(page, ARTICLE)
   const rich = detail.locator('.rich')
   await expect(rich).toContainText('正常的段落')
-  await expect(rich.locator('img')).toHaveAttribute('src', /\/qarvel\/static\/file\/qarvel\/\/seed-news-road\.png$/)
+  await expect(rich.locator('img')).toHaveAttribute('src', /\/qarvel\/static\/file\/qarvel\/seed-news-road\.png$/)
   await expect.poll(() => rich.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
   await rich.getByText('点我').click()
   await expect(detail.locator('.detail-title')).toHaveText('恶意文章')
@@ -141,7 +141,7 @@ test('an article draws the file server\'s pictures in boxes kept before they loa
     return route.abort()
   })
   // the picture that is on its way stays so: its box must stand without it
-  await page.route('**/qarvel/static/file/qarvel//slow.png', () => {})
+  await page.route('**/qarvel/static/file/qarvel/slow.png', () => {})
   await serveArticle(
     page,
     'x2',

@@ -16,7 +16,7 @@ test('a resident sees their name, badge and community and takes a new avatar', a
   const chooser = page.waitForEvent('filechooser')
   await mine.locator('.mine-avatar').click()
   await (await chooser).setFiles('public/static/login/jumin.png')
-  await expect(mine.locator('.mine-avatar')).toHaveAttribute('src', /static\/file\/qarvel\/\/[0-9a-f]{32}\.jpg$/)
+  await expect(mine.locator('.mine-avatar')).toHaveAttribute('src', /static\/file\/qarvel\/[0-9a-f]{32}\.jpg$/)
   await expect.poll(() => mine.locator('.mine-avatar').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   const upload = calls.find((c) => apiPath(c) === 'app/user/uploadAvatar')!
   expect(upload.headers()['authorization']).toBe(SAMPLE_TOKENS.centre)

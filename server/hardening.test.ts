@@ -9,7 +9,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { port } from '../src/common/port'
 import { apiPath } from './api'
 import { SEED_PICTURES } from './seedPictures'
-import { BOUNDARY, samples, serverWithData, upload, UPLOAD_URL } from './testing'
+import { BOUNDARY, samples, serverWithData, upload, UPLOAD_URL, UPLOADER_TOKEN } from './testing'
 
 const RESIDENT = 'sample-token-resident'
 
@@ -59,7 +59,7 @@ describe('refusals', () => {
     ['a media list that is not a list', () => newPost({ imageFileList: 'a.png' }), 400],
     [
       'an upload without a multipart boundary',
-      () => ({ method: 'POST', url: UPLOAD_URL, headers: { 'content-type': 'multipart/form-data' }, payload: samples.png }),
+      () => ({ method: 'POST', url: UPLOAD_URL, headers: { 'content-type': 'multipart/form-data', authorization: UPLOADER_TOKEN }, payload: samples.png }),
       400,
     ],
     [
@@ -168,7 +168,7 @@ describe('requests that break off', () => {
     const socket = open(await listening())
     const head = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="big.mp4"\r\nContent-Type: video/mp4\r\n\r\n`
     socket.write(
-      `POST ${UPLOAD_URL} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: multipart/form-data; boundary=${BOUNDARY}\r\nContent-Length: 10000000\r\n\r\n`,
+      `POST ${UPLOAD_URL} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: multipart/form-data; boundary=${BOUNDARY}\r\nAuthorization: ${UPLOADER_TOKEN}\r\nContent-Length: 10000000\r\n\r\n`,
     )
     socket.write(head)
     socket.write(Buffer.concat([samples.mp4, Buffer.alloc(200_000)]))

@@ -18,7 +18,11 @@ export interface Part {
 
 export const BOUNDARY = '----upload-test-boundary'
 
-export function multipart(parts: Part[]) {
+/** The session the tests' uploads go out with: the sample resident's fixed token. */
+export const UPLOADER_TOKEN = 'sample-token-resident'
+
+/** A multipart body of `parts`, sent with `token` as the session ('' for none). */
+export function multipart(parts: Part[], token = UPLOADER_TOKEN) {
   const chunks: Buffer[] = []
   for (const p of parts) {
     const disposition = `form-data; name="${p.field}"` + (p.filename === undefined ? '' : `; filename="${p.filename}"`)
@@ -26,7 +30,9 @@ export function multipart(parts: Part[]) {
     chunks.push(Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: ${disposition}\r\n${type}\r\n`), p.content, Buffer.from('\r\n'))
   }
   chunks.push(Buffer.from(`--${BOUNDARY}--\r\n`))
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` } }
+  const headers: Record<string, string> = { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` }
+  if (token) headers.authorization = token
+  return { payload: Buffer.concat(chunks), headers }
 }
 
 export const bytes = (...values: Array<number | string>): Buffer =>

@@ -23,7 +23,7 @@ const REPLY_DELAY_MS = 20
 
 let app: FastifyInstance
 beforeEach(async () => {
-  app = await buildServer({ messaging: { replyDelayMs: REPLY_DELAY_MS, streamHoldMs: 2000 } })
+  app = await buildServer({ sampleTokens: true, messaging: { replyDelayMs: REPLY_DELAY_MS, streamHoldMs: 2000 } })
 })
 afterEach(() => app.close())
 

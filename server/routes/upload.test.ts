@@ -105,13 +105,22 @@ describe('the picture and video upload', () => {
     expect(await partFiles()).toEqual([])
   }, 60000)
 
-  it(`takes ${UPLOADS_PER_WINDOW} uploads from one client in ten minutes, and others' beside them`, async () => {
-    const from = (remoteAddress: string) =>
-      app.inject({ method: 'POST', url: UPLOAD_URL, remoteAddress, ...multipart([{ field: 'file', filename: 'a.png', content: samples.png }]) })
-    const answers = await Promise.all(Array.from({ length: UPLOADS_PER_WINDOW + 5 }, () => from('10.0.0.7')))
+  it(`takes ${UPLOADS_PER_WINDOW} uploads from one user in ten minutes, and others' beside them`, async () => {
+    // users of their own: the other cases' uploads count against the sample resident
+    const from = (token: string) =>
+      app.inject({ method: 'POST', url: UPLOAD_URL, ...multipart([{ field: 'file', filename: 'a.png', content: samples.png }], token) })
+    const answers = await Promise.all(Array.from({ length: UPLOADS_PER_WINDOW + 5 }, () => from('sample-token-rater')))
     expect(answers.filter((r) => r.json().error_code === 0)).toHaveLength(UPLOADS_PER_WINDOW)
-    expect((await from('10.0.0.7')).json()).toMatchObject({ error_code: 429, message: '上传过于频繁，请稍后再试' })
-    expect((await from('10.0.0.8')).json()).toMatchObject({ error_code: 0 })
+    expect((await from('sample-token-rater')).json()).toMatchObject({ error_code: 429, message: '上传过于频繁，请稍后再试' })
+    expect((await from('sample-token-commenter')).json()).toMatchObject({ error_code: 0 })
+  })
+
+  it('takes no upload without a session', async () => {
+    for (const token of ['', 'no-such-token']) {
+      const res = await app.inject({ method: 'POST', url: UPLOAD_URL, ...multipart([{ field: 'file', filename: 'a.png', content: samples.png }], token) })
+      expect(res.json().error_code, token).toBe(401)
+    }
+    expect(await partFiles()).toEqual([])
   })
 })
 

@@ -14,7 +14,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import { port } from '../../src/common/port'
 import { MAX_PICTURE_BYTES, MAX_VIDEO_BYTES } from '../../src/common/limits'
-import { ApiError, apiPath, field, ok, optionalUser } from '../api'
+import { ApiError, apiPath, field, ok, optionalUser, requireUser } from '../api'
 import { Tries } from '../auth'
 import type { FileRef, MediaType, Store } from '../store'
 
@@ -284,9 +284,9 @@ export function uploadRoutes(app: FastifyInstance, dir: string): void {
     // a file over the limit arrives cut short and marked truncated; storeUpload refuses it
     await scope.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 2 }, throwFileSizeLimit: false })
 
-    // The app sends its uploads without Authorization, so a session is not asked for:
-    // the quota goes by the user when a token comes, else by the address.
+    // only a signed-in user uploads, within the user's quota
     scope.post(apiPath(port.addImgPic), async (req) => {
+      requireUser(req)
       admitUpload(req, quota)
       await mkdir(dir, { recursive: true })
       const { name, kind } = await storeUpload(req, dir)

@@ -77,7 +77,7 @@ beforeEach(() => {
   http = fakeHttp()
   media = fakeMedia()
   settings = fakePermission()
-  // signed in: the upload must still go without the token
+  // signed in: the upload goes with the session's token
   fakeStorage({ token: 'sample-token-resident' })
   http.answerUpload(storeEverything)
 })
@@ -160,14 +160,14 @@ describe('picture picks', () => {
     expect(tiles().map((t) => t.find('img').attributes('src'))).toEqual(['blob:local/p1.jpg', 'blob:local/p2.jpg', 'blob:local/p3.jpg'])
   })
 
-  it('sends each file alone in the field "file", without Authorization, to the upload address', async () => {
+  it('sends each file alone in the field "file", with the session\'s token, to the upload address', async () => {
     mountUploader()
     media.images = pictures(1)
     await choose('添加图片')
     const [request] = http.uploads
     expect(request).toMatchObject({ url: $global.uploadImg($port.addImgPic), field: 'file', timeout: 90000 })
     expect(request!.fileName).toBeUndefined()
-    expect(Object.keys(request!.headers ?? {}).map((k) => k.toLowerCase())).not.toContain('authorization')
+    expect(request!.headers).toEqual({ Authorization: 'sample-token-resident' })
   })
 
   it('a failure on the 3rd of 5 keeps two items, tells the user and uploads nothing more', async () => {

@@ -29,7 +29,7 @@ beforeEach(() => {
   ui = fakeUi()
   http = fakeHttp()
   media = fakeMedia()
-  // signed in: the upload must still go without the token
+  // signed in: the upload goes with the session's token
   fakeStorage({ token: 'sample-token-resident' })
   media.images = [fakePick('me.jpg')]
   http.answerUpload(() => stored('up/me.jpg'))
@@ -40,7 +40,7 @@ afterEach(() => {
 })
 
 describe('adding the photo', () => {
-  it('compresses one pick at quality 20, uploads the compressed file as "file" without a token, shows the pick and reports the stored url', async () => {
+  it('compresses one pick at quality 20, uploads the compressed file as "file" with the session token, shows the pick and reports the stored url', async () => {
     mountRow([STORED_TILE])
     await add()
     expect(media.calls[0]).toEqual({ kind: 'chooseImage', options: { count: 1, sourceType: ['album', 'camera'] } })
@@ -48,7 +48,7 @@ describe('adding the photo', () => {
     const [upload] = http.uploads
     expect(upload).toMatchObject({ url: $global.uploadImg($port.addImgPic), field: 'file' })
     expect((upload!.file as File).name).toBe('compressed-me.jpg')
-    expect(upload!.headers ?? {}).not.toHaveProperty('Authorization')
+    expect(upload!.headers).toEqual({ Authorization: 'sample-token-resident' })
     expect(ui.events.filter((e) => e.kind.endsWith('Loading'))).toEqual([{ kind: 'showLoading', text: '努力加载中...' }, { kind: 'hideLoading' }])
     expect(tiles()).toEqual(['blob:local/me.jpg'])
     expect(reports()).toEqual(['up/me.jpg'])

@@ -7,6 +7,7 @@ import type { HttpOutcome } from '@/runtime/http'
 import { permission } from '@/runtime/system'
 import { ui } from '@/runtime/ui'
 import { $global, $port } from '@/common'
+import { storedToken } from '@/common/session'
 import { appConfig } from '@/pages.config'
 
 export type MediaKind = 'image' | 'video'
@@ -120,6 +121,7 @@ export function useMediaUpload({ onImgData, openTips }: MediaUploadHooks) {
       url: $global.uploadImg($port.addImgPic),
       file,
       field: 'file',
+      headers: { Authorization: storedToken() },
       timeout: appConfig.networkTimeout.uploadFile,
       onProgress: (percent) => {
         if (chainEra === era) state.titleLoading = percent
