@@ -47,6 +47,7 @@ describe('the recruitment cards', () => {
       create_time: '2099-07-01 09:00:00 ~ 2099-07-02 17:00:00',
       img: '/static/culture/three.png',
       video: '',
+      videoPic: '',
       content: '帮忙整理图书',
       isJoin: 'Y',
       list: [
@@ -63,7 +64,8 @@ describe('the recruitment cards', () => {
     ['an ended activity', { activityEndDate: '2020-01-01 00:00:00' }, { isEnd: '已结束', video: '' }],
     ['no video list at all', { videos: null }, { video: '' }],
     ['rich content, as its text', { content: '<p>整理<b>图书</b></p><img src=x onerror="alert(1)">' }, { content: '整理图书' }],
-    ['a video', { videos: [{ url: 'https://v.example/a.mp4' }, { url: 'b.mp4' }] }, { video: 'https://v.example/a.mp4' }],
+    ['a video without a cover', { videos: [{ url: 'https://v.example/a.mp4' }, { url: 'b.mp4' }] }, { video: 'https://v.example/a.mp4', videoPic: '' }],
+    ['a video with its cover', { videos: [{ url: 'https://v.example/a.mp4', videoPic: 'https://v.example/a.png' }] }, { videoPic: 'https://v.example/a.png' }],
   ])('%s', (_name, over, expected) => {
     expect(toRecruitmentCard(row(1, over), 0)).toMatchObject(expected)
   })

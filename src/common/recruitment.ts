@@ -40,6 +40,7 @@ export function toRecruitmentCard(row: ActivityRecord, index: number): CustomIte
     create_time: `${row.activityBeginDate ?? ''} ~ ${row.activityEndDate ?? ''}`,
     img: stockPicture(index),
     video: firstVideo ? $global.videoConfirm(firstVideo.url) : '',
+    videoPic: firstVideo?.videoPic ? $global.picConfirm(firstVideo.videoPic) : '',
     content: plainText(row.content),
     isJoin: row.isJoin ?? '',
     list: [
