@@ -105,6 +105,18 @@ describe('the class cards', () => {
     expect(card.list?.[2]).toEqual({ name: '剩余名额：', value: 4, colorLeft: '#999999', colorLeftSpan: '#FC5522' })
   })
 
+  // what a card has nothing to say about, it leaves out
+  it.each([
+    ['no period at all', { activityBeginDate: '', activityEndDate: undefined }, '', ['负责人：', '电话：', '剩余名额：']],
+    ['only an end', { activityBeginDate: undefined }, '~2099-01-02 09:00', ['负责人：', '电话：', '剩余名额：']],
+    ['unlimited places (none sent)', { stillCanJoinCount: null }, '2099-01-01 09:00~2099-01-02 09:00', ['负责人：', '电话：']],
+    ['no places left', { stillCanJoinCount: 0 }, '2099-01-01 09:00~2099-01-02 09:00', ['负责人：', '电话：', '剩余名额：']],
+  ])('%s', (_, over, period, rows) => {
+    const card = toClassCard(course(1, over), 0)
+    expect(card.create_time).toBe(period)
+    expect(card.list?.map((e) => e.name)).toEqual(rows)
+  })
+
   const RUNNING = '2099-01-02 09:00'
   const ENDED = '2000-01-02 09:00'
   // the mark a class card shows, from the record as the server gives it
