@@ -78,7 +78,7 @@ const teamEntry = (name: string, value: string | undefined, icon?: string): Cust
   name,
   value: value ?? '',
   ...(icon ? { icon } : {}),
-  colorLeft: '#999999',
+  colorLeft: '#707070',
   colorLeftSpan: '#333333',
 })
 

@@ -51,9 +51,9 @@ describe('the recruitment cards', () => {
       content: '帮忙整理图书',
       isJoin: 'Y',
       list: [
-        { name: '负责人：', value: '李主任', colorLeft: '#999999', colorLeftSpan: '#333333' },
-        { name: '电话：', value: '13800000000', colorLeft: '#999999', colorLeftSpan: '#333333' },
-        { name: '剩余人数：', value: 0, colorLeft: '#999999', colorLeftSpan: '#FC5522' },
+        { name: '负责人：', value: '李主任', colorLeft: '#707070', colorLeftSpan: '#333333' },
+        { name: '电话：', value: '13800000000', colorLeft: '#707070', colorLeftSpan: '#333333' },
+        { name: '剩余人数：', value: 0, colorLeft: '#707070', colorLeftSpan: '#FC5522' },
       ],
       isEnd: '进行中',
       stillCanJoinCount: 0,

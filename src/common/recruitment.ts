@@ -18,7 +18,7 @@ export const stockPicture = (index: number): string => STOCK_PICTURES[index % ST
 const entry = (name: string, value: string | number | null | undefined, colorLeftSpan: string) => ({
   name,
   value: value ?? '',
-  colorLeft: '#999999',
+  colorLeft: '#707070',
   colorLeftSpan,
 })
 
