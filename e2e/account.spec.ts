@@ -118,7 +118,7 @@ test('a phone change stores the new token and shows the new number', async ({ pa
   expect(info.data).toMatchObject({ phone_no: newPhone, user_id: newPhone })
 })
 
-test('the device list marks this device', async ({ page }) => {
+test('the device list marks this device, and a browser sign-in reads as the browser there and in the log', async ({ page }) => {
   await page.goto('/#/' + SIGN_IN)
   const signIn = topPage(page, SIGN_IN)
   await signIn.getByPlaceholder('请输入您的账号').fill('resident')
@@ -131,8 +131,12 @@ test('the device list marks this device', async ({ page }) => {
   await topPage(page, 'pages/mine/setSafe').getByText('登陆设备管理').click()
   const devices = topPage(page, 'pages/mine/loginEquipment')
   await expect(devices.locator('.devices-head')).toHaveText(/^在线登录设备（\d+）$/)
-  await expect(devices.locator('.device').first()).toContainText('（当前设备）')
+  await expect(devices.locator('.device').first().locator('.device-name')).toHaveText('浏览器（当前设备）')
+  await expect(devices.locator('.device').first().locator('.device-img')).toHaveAttribute('src', '/static/mine/log_web.png')
   await expect(devices.getByText('（当前设备）')).toHaveCount(1)
+  await page.goBack()
+  await topPage(page, 'pages/mine/setSafe').getByText('账户日志').click()
+  await expect(topPage(page, 'pages/mine/log').locator('.log-entry').first().locator('.log-text').first()).toHaveText('登录设备：浏览器')
 })
 
 test('a locked account is signed out here, and signing in again opens the locked notice', async ({ page, request }) => {

@@ -11,6 +11,7 @@ test('the share-test panel stays after a share, and the back key closes it befor
   const view = topPage(page, ROUTE)
   await expect(view.locator('.rt-title')).toHaveText('分享测试页面')
   await expect(view.locator('iframe')).toHaveAttribute('src', /qarvelDownload\/#\/$/)
+  await expect(view.frameLocator('iframe').locator('h1')).toHaveText('Qarvel')
 
   await view.locator('.rt-title-button').click()
   const panel = view.locator('.share-panel')

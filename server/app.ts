@@ -41,6 +41,7 @@ import { registerRoutes } from './routes/register'
 import { profileRoutes } from './routes/profile'
 import { SmsCodes } from './sms'
 import { serveBuiltApp } from './static'
+import { downloadPage } from './download'
 
 export interface ServerOptions {
   /** offer the sample controls: /__sample/faults, through which tests make API paths slow or failing, and /__sample/sms, which tells the codes sent */
@@ -156,6 +157,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   partyRoutes(app)
   uploadRoutes(app, dataDir)
   avatarRoutes(app, dataDir)
+  downloadPage(app)
 
   mkdirSync(dataDir, { recursive: true })
   putSeedPictures(dataDir)

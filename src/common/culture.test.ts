@@ -46,8 +46,8 @@ describe('the team places and marks', () => {
     const card = toTeamCard(team({ leaderName: '王队长', phone: '13900000000', description: '' }))
     expect(card).toMatchObject({ img: '/static/culture/hua.png', teatControlShow: false, teatControlText: '更多', description: '' })
     expect(card.list).toEqual([
-      { name: '负责人：', value: '王队长', colorLeft: '#999999', colorLeftSpan: '#333333' },
-      { name: '', value: '13900000000', icon: 'icon-dianhuatianchong', colorLeft: '#999999', colorLeftSpan: '#333333' },
+      { name: '负责人：', value: '王队长', colorLeft: '#707070', colorLeftSpan: '#333333' },
+      { name: '', value: '13900000000', icon: 'icon-dianhuatianchong', colorLeft: '#707070', colorLeftSpan: '#333333' },
     ])
   })
 })
@@ -102,7 +102,19 @@ describe('the class cards', () => {
   it('carry the period without blanks, the places row and no video', () => {
     const card = toClassCard(course(1, { videos: [{ url: 'v.mp4' } as never] }), 0)
     expect(card).toMatchObject({ create_time: '2099-01-01 09:00~2099-01-02 09:00', video: '', personCount: 6, activityType: 'cultureCourse' })
-    expect(card.list?.[2]).toEqual({ name: '剩余名额：', value: 4, colorLeft: '#999999', colorLeftSpan: '#FC5522' })
+    expect(card.list?.[2]).toEqual({ name: '剩余名额：', value: 4, colorLeft: '#707070', colorLeftSpan: '#FC5522' })
+  })
+
+  // what a card has nothing to say about, it leaves out
+  it.each([
+    ['no period at all', { activityBeginDate: '', activityEndDate: undefined }, '', ['负责人：', '电话：', '剩余名额：']],
+    ['only an end', { activityBeginDate: undefined }, '~2099-01-02 09:00', ['负责人：', '电话：', '剩余名额：']],
+    ['unlimited places (none sent)', { stillCanJoinCount: null }, '2099-01-01 09:00~2099-01-02 09:00', ['负责人：', '电话：']],
+    ['no places left', { stillCanJoinCount: 0 }, '2099-01-01 09:00~2099-01-02 09:00', ['负责人：', '电话：', '剩余名额：']],
+  ])('%s', (_, over, period, rows) => {
+    const card = toClassCard(course(1, over), 0)
+    expect(card.create_time).toBe(period)
+    expect(card.list?.map((e) => e.name)).toEqual(rows)
   })
 
   const RUNNING = '2099-01-02 09:00'

@@ -78,7 +78,7 @@ const teamEntry = (name: string, value: string | undefined, icon?: string): Cust
   name,
   value: value ?? '',
   ...(icon ? { icon } : {}),
-  colorLeft: '#999999',
+  colorLeft: '#707070',
   colorLeftSpan: '#333333',
 })
 
@@ -132,7 +132,9 @@ export interface ClassCard extends CustomItem {
   activityType?: string
 }
 
-const periodOf = (row: ActivityRecord): string => `${row.activityBeginDate ?? ''}~${row.activityEndDate ?? ''}`
+/** The activity's period; a record with neither time has none to show. */
+const periodOf = (row: ActivityRecord): string =>
+  row.activityBeginDate || row.activityEndDate ? `${row.activityBeginDate ?? ''}~${row.activityEndDate ?? ''}` : ''
 
 /** A culture activity as a plain list row. */
 export interface ActivityRow {
@@ -166,7 +168,7 @@ export const toDeedRow = (record: ArticleRecord): DeedRow => ({
   content: record.content ?? '',
 })
 
-/** A culture class: the volunteer card with the class's period, places and no video. */
+/** A culture class: the volunteer card with the class's period, places and no video; unlimited places (none sent) show no places row. */
 export function toClassCard(row: ActivityRecord, index: number): ClassCard {
   const card = toRecruitmentCard(row, index)
   const [leader, phone, places] = card.list ?? []
@@ -177,7 +179,7 @@ export function toClassCard(row: ActivityRecord, index: number): ClassCard {
     personCount: row.joinCount,
     limitPersonCount: row.limitPersonCount,
     activityType: row.activityType,
-    list: [leader!, phone!, { ...places!, name: '剩余名额：' }],
+    list: row.stillCanJoinCount == null ? [leader!, phone!] : [leader!, phone!, { ...places!, name: '剩余名额：' }],
   }
 }
 

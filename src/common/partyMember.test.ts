@@ -61,12 +61,12 @@ describe('the stored declaration', () => {
     expect(memberRecordOf(data)).toEqual(record)
   })
 
-  it('an edit shows and sends the stored values; an empty photo shows no tile; anyone not "male" shows as 女', () => {
+  it('an edit shows and sends the stored values; an empty photo shows the no-picture tile; anyone not "male" shows as 女', () => {
     const record = { name: '黄建红', sex: 'female', age: 45, phone: '135', idCard: '1301', joinDate: '2001-07-01 00:00:00', photo: '', communityId: 'c102' }
     expect(editingFromRecord(record)).toEqual({
       shown: { name: '黄建红', age: '45', phone: '135', idCard: '1301' },
       timeText: '2001-07-01',
-      photoList: [],
+      photoList: ['/static/no_img.png'],
       currentZZ: 1,
       values: { name: '黄建红', sex: 'female', age: '45', phone: '135', joinDate: '2001-07-01 00:00:00', photo: '', idCard: '1301' },
     })

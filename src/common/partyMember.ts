@@ -64,8 +64,8 @@ export function editingFromRecord(record: PartyMemberRecord) {
   return {
     shown: { name: text(record.name), age: text(record.age), phone: text(record.phone), idCard: text(record.idCard) },
     timeText: joinDateText(record.joinDate) || '请选择入党时间',
-    // an empty stored photo shows no tile, not the no-picture image as if it were one
-    photoList: text(record.photo) ? [$global.picConfirm(record.photo)] : [],
+    // the stored photo is the only tile; an empty one shows the no-picture tile
+    photoList: [$global.picConfirm(record.photo)],
     currentZZ: record.sex === 'male' ? 0 : 1,
     values: {
       name: text(record.name),

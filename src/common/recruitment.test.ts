@@ -47,12 +47,13 @@ describe('the recruitment cards', () => {
       create_time: '2099-07-01 09:00:00 ~ 2099-07-02 17:00:00',
       img: '/static/culture/three.png',
       video: '',
+      videoPic: '',
       content: '帮忙整理图书',
       isJoin: 'Y',
       list: [
-        { name: '负责人：', value: '李主任', colorLeft: '#999999', colorLeftSpan: '#333333' },
-        { name: '电话：', value: '13800000000', colorLeft: '#999999', colorLeftSpan: '#333333' },
-        { name: '剩余人数：', value: 0, colorLeft: '#999999', colorLeftSpan: '#FC5522' },
+        { name: '负责人：', value: '李主任', colorLeft: '#707070', colorLeftSpan: '#333333' },
+        { name: '电话：', value: '13800000000', colorLeft: '#707070', colorLeftSpan: '#333333' },
+        { name: '剩余人数：', value: 0, colorLeft: '#707070', colorLeftSpan: '#FC5522' },
       ],
       isEnd: '进行中',
       stillCanJoinCount: 0,
@@ -63,7 +64,8 @@ describe('the recruitment cards', () => {
     ['an ended activity', { activityEndDate: '2020-01-01 00:00:00' }, { isEnd: '已结束', video: '' }],
     ['no video list at all', { videos: null }, { video: '' }],
     ['rich content, as its text', { content: '<p>整理<b>图书</b></p><img src=x onerror="alert(1)">' }, { content: '整理图书' }],
-    ['a video', { videos: [{ url: 'https://v.example/a.mp4' }, { url: 'b.mp4' }] }, { video: 'https://v.example/a.mp4' }],
+    ['a video without a cover', { videos: [{ url: 'https://v.example/a.mp4' }, { url: 'b.mp4' }] }, { video: 'https://v.example/a.mp4', videoPic: '' }],
+    ['a video with its cover', { videos: [{ url: 'https://v.example/a.mp4', videoPic: 'https://v.example/a.png' }] }, { videoPic: 'https://v.example/a.png' }],
   ])('%s', (_name, over, expected) => {
     expect(toRecruitmentCard(row(1, over), 0)).toMatchObject(expected)
   })

@@ -18,7 +18,7 @@ export const stockPicture = (index: number): string => STOCK_PICTURES[index % ST
 const entry = (name: string, value: string | number | null | undefined, colorLeftSpan: string) => ({
   name,
   value: value ?? '',
-  colorLeft: '#999999',
+  colorLeft: '#707070',
   colorLeftSpan,
 })
 
@@ -43,6 +43,7 @@ export function toRecruitmentCard(row: ActivityRecord, index: number): CustomIte
     create_time: `${row.activityBeginDate ?? ''} ~ ${row.activityEndDate ?? ''}`,
     img: stockPicture(index),
     video: firstVideo ? $global.videoConfirm(firstVideo.url) : '',
+    videoPic: firstVideo?.videoPic ? $global.picConfirm(firstVideo.videoPic) : '',
     content: plainText(row.content),
     isJoin: row.isJoin ?? '',
     list: [

@@ -62,7 +62,8 @@ function modelOf(ua: string): { model: string; brand: string } {
   }
   if (/iphone/i.test(ua)) return { model: 'iPhone', brand: 'apple' }
   if (/ipad/i.test(ua)) return { model: 'iPad', brand: 'apple' }
-  return { model: 'browser', brand: 'web' }
+  // a browser names no device: the sign-in sends empty texts, which the server keeps as a browser sign-in
+  return { model: '', brand: '' }
 }
 
 function makeId(): string {

@@ -18,6 +18,8 @@ export interface CustomItem {
   img?: string
   personCount?: number | string | null
   video?: string | null
+  /** the video's cover picture, a complete address */
+  videoPic?: string
   /** "N" not joined, "Y" joined */
   status?: string
   type?: string

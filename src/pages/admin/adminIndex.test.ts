@@ -73,6 +73,13 @@ describe('on show', () => {
     expect(header().name).toBe('请登录')
   })
 
+  it('shows the avatar a sign-in left through the file base while the refresh is on its way', async () => {
+    http.answer($port.getUserInfo, () => new Promise(() => {}))
+    $global.avatar = 'avatars/grid.png'
+    await open()
+    expect(page().find('.admin-avatar').attributes('src')).toBe($global.picConfirm('avatars/grid.png'))
+  })
+
   it('shows the profile, writes the community and never leaves the page', async () => {
     http.answer($port.getUserInfo, ok(profile()))
     await open()

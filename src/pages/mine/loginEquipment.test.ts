@@ -39,3 +39,16 @@ it.each([
   expect(marked()).toEqual(names)
   expect(http.requests[0]!.params).toEqual({ page: 1, limit: 10 })
 })
+
+it('draws a sign-in from a browser, which names no device, as the browser', async () => {
+  http.answer(
+    $port.mine.safeEquipment,
+    reply({ error_code: 0, message: '', data: [{ ...device('web-1', ''), deviceType: '' }, device('dev-1', 'huawei')], pagination: { has_next: false, total: 2 } }),
+  )
+  ;({ wrapper } = await openPages(appConfig, { [ROUTE]: LoginEquipment }, ['/' + ROUTE]))
+  const cards = wrapper.findAll(`section[data-route="${ROUTE}"] .device`)
+  expect(cards.map((c) => [c.find('.device-img').attributes('src'), c.find('.device-name').text(), c.findAll('.device-line').map((l) => l.text())])).toEqual([
+    ['/static/mine/log_web.png', '浏览器', ['最近登录：2025-03-03 09:00:00']],
+    ['/static/mine/phone.png', 'huawei', ['设备类型：T', '最近登录：2025-03-03 09:00:00']],
+  ])
+})
