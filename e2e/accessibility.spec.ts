@@ -10,7 +10,7 @@ const PAGES: Array<{ name: string; route: string; who: 'guest' | 'resident' | 'a
   { name: '"我的"', route: 'pages/mine/mine', who: 'resident', ready: '.mine-name' },
   { name: 'the complaint form', route: 'pages/addForm/appeal', who: 'resident', ready: 'textarea' },
   { name: 'the culture home', route: 'pages/culture/culture', who: 'resident', ready: '.cl-card' },
-  { name: 'an article with a picture', route: 'pages/culture/activeDetail?id=a4', who: 'resident', ready: '.detail-pic' },
+  { name: 'an article with a picture', route: 'pages/culture/activeDetail?id=a1', who: 'resident', ready: '.rich img' },
   { name: 'the epidemic tab', route: 'pages/epidemic/epidemic', who: 'resident', ready: '.list-row' },
   { name: 'the admin home', route: 'pages/admin/adminIndex', who: 'admin', ready: '.block-badge' },
   { name: 'the sign-in page', route: 'pages/login/loginAdmin', who: 'guest', ready: 'input' },

@@ -76,9 +76,14 @@ describe('sanitizeHtml', () => {
       FILES,
     )
     expect(imageUrls).toEqual(['https://files.example.com/qarvel/1.png', 'https://files.example.com/2.png', 'https://files.example.com/qarvel/3.png'])
-    expect(html).toContain('<img src="https://files.example.com/qarvel/1.png" width="600" height="400">')
-    expect(html).toContain('<img src="https://files.example.com/2.png">')
-    expect(html).toContain('<img src="https://files.example.com/qarvel/3.png">')
+    expect(html).toContain('<img src="https://files.example.com/qarvel/1.png" width="600" height="400" alt="">')
+    expect(html).toContain('<img src="https://files.example.com/2.png" alt="">')
+    expect(html).toContain('<img src="https://files.example.com/qarvel/3.png" alt="">')
+  })
+
+  it('keeps the words a picture comes with, and gives one without an empty text', () => {
+    const { html } = sanitizeHtml('<img src="1.png" alt="村委会大楼"><img src="2.png">', FILES)
+    expect(html).toBe('<img src="https://files.example.com/qarvel/1.png" alt="村委会大楼"><img src="https://files.example.com/qarvel/2.png" alt="">')
   })
 
   it.each([

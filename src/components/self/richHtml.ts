@@ -92,8 +92,10 @@ function installHooks(): void {
     if (!sources || node.nodeName !== 'IMG') return
     const src = (node as Element).getAttribute('src')
     // a picture of another host, or of none, takes no room and shows no broken icon
-    if (src) sources.imageUrls.push(src)
-    else node.parentNode?.removeChild(node)
+    if (!src) return void node.parentNode?.removeChild(node)
+    sources.imageUrls.push(src)
+    // a picture the text gives no words for is read as part of the text around it
+    if (!(node as Element).hasAttribute('alt')) (node as Element).setAttribute('alt', '')
   })
 }
 
