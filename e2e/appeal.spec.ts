@@ -66,7 +66,7 @@ test('a resident files a complaint with two pictures, finds it first in "我的�
   await expect(form.locator('.upload-tile img.upload-media')).toHaveCount(2)
   const uploads = calls.filter((c) => apiPath(c) === 'app/qvArticle/uploadMultipartFile')
   expect(uploads).toHaveLength(2)
-  expect(uploads[0]!.headers()['authorization']).toBeUndefined()
+  expect(uploads[0]!.headers()['authorization']).toBe(SAMPLE_TOKENS.resident)
 
   await form.getByText('发布', { exact: true }).click()
   await expect(page.locator('.van-toast--success')).toBeVisible()

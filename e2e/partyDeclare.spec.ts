@@ -75,7 +75,7 @@ test('a resident declares with a photo, finds the card on both party pages, chan
   await (await chooser).setFiles('public/static/no_img.png')
   await expect(form.locator('.imgUpload img.upload-media')).toHaveCount(1)
   const upload = calls.find((c) => apiPath(c) === 'app/qvArticle/uploadMultipartFile')!
-  expect(upload.headers()['authorization']).toBeUndefined()
+  expect(upload.headers()['authorization']).toBe(TOKEN)
 
   const added = page.waitForResponse('**/qarvel/app/qvPartyMember/add')
   await form.getByText('提报', { exact: true }).tap()

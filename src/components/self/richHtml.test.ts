@@ -50,6 +50,7 @@ describe('sanitizeHtml', () => {
 
   it.each<[string, string, string[]]>([
     ['a relative picture, put after the picture base', '<img src="a/1.png">', ['https://files.example.com/qarvel/a/1.png']],
+    ['a picture from the file server\'s root, on its host', '<img src="/qarvel/static/1.png">', ['https://files.example.com/qarvel/static/1.png']],
     ['a picture of the file server', '<IMG SRC="https://files.example.com/2.png">', ['https://files.example.com/2.png']],
     ['a picture of the other file host, port and all', '<img src="https://cdn.example.com:8443/3.png">', ['https://cdn.example.com:8443/3.png']],
     ['a picture of another host', '<img src="https://evil.example/t.png">', []],

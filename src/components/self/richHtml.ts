@@ -55,10 +55,24 @@ const PIXELS = /^[1-9]\d{0,4}$/
 /** The sources of the sanitising under way (DOMPurify's hooks are set once). */
 let sources: { domain: string; hosts: ReadonlySet<string>; imageUrls: string[] } | null = null
 
+/**
+ * A relative address on the file server: one from its root ("/qarvel/static/…") is on the picture
+ * base's host, a stored name ("up/a.png") below the picture base itself.
+ */
+function relativeAddress(value: string, domain: string): string {
+  if (!domain) return value
+  if (!value.startsWith('/')) return joinFile(domain, value)
+  try {
+    return new URL(value, domain).href
+  } catch {
+    return joinFile(domain, value)
+  }
+}
+
 /** The address a picture or media source is drawn from, or null when it is not drawn. */
 function sourceAddress(value: string, compact: string): string | null {
   if (!sources || !compact || PROTOCOL_RELATIVE.test(compact)) return null
-  if (!HAS_SCHEME.test(compact)) return sources.domain ? joinFile(sources.domain, value.trim()) : value.trim()
+  if (!HAS_SCHEME.test(compact)) return relativeAddress(value.trim(), sources.domain)
   try {
     const url = new URL(value.trim())
     return (url.protocol === 'http:' || url.protocol === 'https:') && sources.hosts.has(url.host) ? url.href : null
