@@ -45,9 +45,11 @@ const isRelative = (src: string): boolean => !/^[a-z][a-z0-9+.-]*:/i.test(src) &
 
 /**
  * Sanitises `html`; a relative picture address is put after `domain` when one is
- * given. Pure but for DOMPurify's own use of the document.
+ * given, and anything but a text is no content. Pure but for DOMPurify's own use of
+ * the document.
  */
-export function sanitizeHtml(html: string, domain = ''): SafeHtml {
+export function sanitizeHtml(html: unknown, domain = ''): SafeHtml {
+  if (typeof html !== 'string') return { html: '', imageUrls: [] }
   installHooks()
   const fragment = DOMPurify.sanitize(html, {
     USE_PROFILES: { html: true },
