@@ -2,6 +2,7 @@
 // sample banners it shows until the server's arrive.
 import type { BlockNoticeKey } from './global'
 import { ModuleType, sameCode } from './article'
+import { asId, asRecords, asText } from './text'
 
 /** One banner of `banner.getBanner`. */
 export interface BannerRecord {
@@ -15,6 +16,22 @@ export interface BannerRecord {
   bannerSort?: number
   bannerStatus?: string
   bannerType?: string
+}
+
+/** The most banners the carousel draws: the first ones in the server's order. */
+export const MAX_BANNERS = 10
+
+/** The carousel's banners from a reply's `data`: records only, their fields read as their types, at most `MAX_BANNERS`. */
+export function toBanners(rows: unknown): BannerRecord[] {
+  return asRecords<BannerRecord>(rows)
+    .slice(0, MAX_BANNERS)
+    .map((row) => ({
+      id: asId(row.id),
+      imgUrl: asText(row.imgUrl),
+      bannerTitle: asText(row.bannerTitle),
+      bannerJumpType: asId(row.bannerJumpType),
+      bannerJumpUrl: asText(row.bannerJumpUrl),
+    }))
 }
 
 /** The news tabs: the article section each lists and the notice it shows. */

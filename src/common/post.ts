@@ -6,7 +6,7 @@ import type { MediaItem, MediaKind } from '@/components/form/useMediaUpload'
 import { $global, toOptionItems, type OptionItem, type SelectRow } from './global'
 import { port } from './port'
 import { $request, toastMessage } from './request'
-import { asId, asNumber, asRecords, asText } from './text'
+import { asId, asNumber, asRecords, asText, textsOf } from './text'
 
 export { RATING_WORDS, ratingWord } from './rating'
 
@@ -85,13 +85,14 @@ export interface CardNaming {
   community: 'uptownName' | 'communityName'
 }
 
-/** The file entries of a post's picture or video list; an entry that is no record is dropped. */
-export const fileRows = <T extends { path: string }>(value: unknown): T[] => asRecords<T>(value)
+/** The file entries of a post's picture or video list, their addresses read as texts; an entry that is no record is dropped. */
+export const fileRows = (value: unknown): Array<{ path: string; videoPic?: string }> =>
+  asRecords(value).map((row) => ({ path: asText(row.path), ...textsOf(row, ['videoPic'] as const) }))
 
 /** The card picture: the first picture, else the first video's cover, else the no-picture image. */
 export function cardPicture(row: PostRow): string {
   const images = fileRows(row.imageFileList)
-  const videos = fileRows<{ path: string; videoPic?: string }>(row.videoFileList)
+  const videos = fileRows(row.videoFileList)
   if (images.length) return $global.picConfirm(images[0]!.path)
   if (videos.length) return $global.picConfirm(videos[0]!.videoPic)
   return '/static/no_img.png'

@@ -164,11 +164,8 @@ function toComment(row: CommentRow): CommentRow {
 }
 
 export function toDetail(data: PostDetail): DetailView {
-  const imageFileList = fileRows(data.imageFileList).map((f) => ({ path: asText(f.path) }))
-  const videoFileList = fileRows<{ path: string; videoPic?: string }>(data.videoFileList).map((v) => ({
-    path: asText(v.path),
-    videoPic: asText(v.videoPic),
-  }))
+  const imageFileList = fileRows(data.imageFileList).map((f) => ({ path: f.path }))
+  const videoFileList = fileRows(data.videoFileList)
   const img = imageFileList.map((f) => $global.picConfirm(f.path))
   const base: DetailBase = {
     head_img: $global.peopImgConfirm(data.avatar),
