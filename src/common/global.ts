@@ -47,6 +47,8 @@ export const StoredKeys = {
   userCommunity: 'userCommunity',
   /** search history, string[] */
   searchList: 'searchList',
+  /** the personal centre's header as the last session refresh drew it, with the token it belongs to */
+  centreHeader: 'centreHeader',
   /** false */
   islogin: 'islogin',
   /** the messaging kit's login record */

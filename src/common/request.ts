@@ -27,7 +27,7 @@ export class RequestFailure extends Error {
 
 export const LOADING_TEXT = '努力加载中...'
 /** what a reply that is no envelope at all (a proxy's empty 502, an HTML page) shows */
-const UNREADABLE_REPLY = '网络异常，请稍后重试'
+export const UNREADABLE_REPLY = '网络异常，请稍后重试'
 export const SIGN_IN_ROUTE = '/pages/login/loginAdmin'
 
 function field(body: unknown, name: 'error_code' | 'message'): unknown {
