@@ -3,7 +3,7 @@
 import type { ActivityRecord, ArticleRecord } from './article'
 import { ActivityType } from './article'
 import { port } from './port'
-import { asId, asText } from './text'
+import { asId, asRecords, asText, textsOf } from './text'
 
 export interface FabuTab {
   title: string
@@ -78,9 +78,10 @@ export interface ProviderGroup {
 }
 
 /** Groups by type in the order each type first occurs; providers keep the reply's order. */
-export function groupProviders(records: readonly ProviderRecord[]): ProviderGroup[] {
+export function groupProviders(records: unknown): ProviderGroup[] {
   const groups = new Map<string, ProviderGroup>()
-  for (const record of records) {
+  for (const row of asRecords(records)) {
+    const record: ProviderRecord = { id: asId(row.id), ...textsOf(row, ['serviceName', 'servicePhone', 'serviceTypeName'] as const) }
     const name = record.serviceTypeName ?? ''
     let group = groups.get(name)
     if (!group) {

@@ -67,10 +67,10 @@ export function articleNotice(type: string | number | null | undefined): BlockNo
 }
 
 /** The page title from the sub-type options: the label of the last option with the code; none keeps `current`. */
-export function typeTitle(options: readonly SelectRow[], code: string | number, current: string): string {
+export function typeTitle(options: unknown, code: string | number, current: string): string {
   let title = current
   if (code === '') return title
-  for (const option of options) if (sameId(option.value, code)) title = option.label
+  for (const option of asRecords<SelectRow>(options)) if (sameId(asId(option.value), code)) title = asText(option.label)
   return title
 }
 

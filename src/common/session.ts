@@ -47,7 +47,7 @@ export const askProfile = (): Promise<Reply<UserProfile | null>> =>
  * Outside the admin home an administrator is relaunched into the admin home.
  */
 export function applyRefresh(body: unknown, place: RefreshPlace): UserProfile | null {
-  const profile = asRecord(asRecord(body)?.data) as UserProfile | null
+  const profile = asRecord<UserProfile>(asRecord(body)?.data)
   if (!profile) return null
   applyProfile(profile, place)
   if (place !== 'admin' && profile.isAdmin === 'Y') relaunch(ADMIN_HOME)

@@ -36,11 +36,13 @@ export function textsOf<K extends string>(row: Fields, keys: readonly K[]): Part
   return texts
 }
 
-/** A record (an object that is not a list), else null. */
-export const asRecord = (value: unknown): Fields | null =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : null
+export const isRecord = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value)
 
-export const isRecord = (value: unknown): value is Fields => asRecord(value) !== null
+/**
+ * A record (an object that is not a list), else null. The type is what the caller reads
+ * the record as: each field still goes through a reader.
+ */
+export const asRecord = <T = Fields>(value: unknown): T | null => (isRecord(value) ? (value as T) : null)
 
 /** A list, else an empty one. */
 export const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])

@@ -6,6 +6,7 @@ import type { ActivityRecord } from './article'
 import { emptyDetailCard, toDetailCard, toTeamActivityRow, type TeamActivityRow, type TeamNode } from './culture'
 import { port } from './port'
 import { $request, toastMessage, type Reply } from './request'
+import { asRecord, asRecords } from './text'
 
 export interface TeamDetailReply {
   team?: TeamNode | null
@@ -33,9 +34,10 @@ export function useTeamDetail() {
     if (mine !== generation) return
     if (reply?.error_code !== 0) return toastMessage(reply)
     data.errorShow = false
-    const { team, activityList } = reply.data ?? {}
-    if (team && typeof team === 'object') data.card = toDetailCard(team)
-    data.rows = Array.isArray(activityList) ? activityList.map(toTeamActivityRow) : []
+    const detail = asRecord(reply.data)
+    const team = asRecord<TeamNode>(detail?.team)
+    if (team) data.card = toDetailCard(team)
+    data.rows = asRecords<ActivityRecord>(detail?.activityList).map(toTeamActivityRow)
   }
 
   onLoad((query) => {
