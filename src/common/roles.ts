@@ -13,6 +13,13 @@ export interface RoleOption {
 
 export const RESIDENT = 'resident'
 
+/** A role of a sign-in reply's `roleList`, its fields read as texts. */
+export const toRoleOption = (row: RoleOption): RoleOption => ({
+  role_name: asText(row.role_name),
+  role_id: asText(row.role_id),
+  description: asText(row.description),
+})
+
 export function toRole(row: SelectRow): RoleOption {
   const code = asText(row.value)
   return { role_id: code, role_name: asText(row.label), description: code }

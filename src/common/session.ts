@@ -103,13 +103,13 @@ export function keptCentreHeader(): CentreHeader | null {
  * the registration all take these seven from the profile.
  */
 export function applySignIn(profile: UserProfile): void {
-  $global.userName = profile.user_name ?? ''
-  $global.type = profile.isAdmin ?? ''
-  $global.userId = profile.user_id ?? ''
-  $global.sex = profile.sex ?? ''
-  $global.avatar = profile.avatar ?? ''
-  $global.phone_no = profile.phone_no ?? ''
-  $global.token = profile.token ?? ''
+  $global.userName = asText(profile.user_name)
+  $global.type = asText(profile.isAdmin)
+  $global.userId = asText(profile.user_id)
+  $global.sex = asText(profile.sex)
+  $global.avatar = asText(profile.avatar)
+  $global.phone_no = asText(profile.phone_no)
+  $global.token = asText(profile.token)
 }
 
 /**
@@ -117,10 +117,10 @@ export function applySignIn(profile: UserProfile): void {
  * page routes by "type", so a token stored without it would open the previous account's
  * home at the next launch.
  */
-export function storeAccount(token: string | undefined, id: string | number | undefined, type: string | undefined): void {
-  storage.set('id', id ?? '')
-  storage.set('token', token ?? '')
-  storage.set('type', type ?? '')
+export function storeAccount(token: unknown, id: unknown, type: unknown): void {
+  storage.set('id', asId(id))
+  storage.set('token', asText(token))
+  storage.set('type', asText(type))
 }
 
 /**
