@@ -88,6 +88,12 @@ const teamEntry = (name: string, value: unknown, icon?: string): CustomEntry => 
 export const placesLeft = (node: TeamNode): number | string =>
   node.isLimitPerson === 'Y' ? asNumber(node.limitPersonCount) - asNumber(node.personCount) : '无限制'
 
+/** A count as the server sent it (a number or a text), or null when there is none to show. */
+function countOf(value: unknown): number | string | null {
+  const count = asId(value)
+  return count === '' ? null : count
+}
+
 export interface TeamCard extends CustomItem {
   limitPersonCount?: number | string | null
 }
@@ -102,8 +108,8 @@ export function toTeamCard(node: TeamNode): TeamCard {
     teatControlShow: false,
     teatControlText: '更多',
     isJoin: asText(node.isJoin),
-    limitPersonCount: asId(node.limitPersonCount),
-    personCount: asNumber(node.personCount),
+    limitPersonCount: countOf(node.limitPersonCount),
+    personCount: countOf(node.personCount),
     img: pictureByName(node.name),
     list: [teamEntry('负责人：', node.leaderName), teamEntry('', node.phone, PHONE_ICON)],
     stillCanJoinCount: placesLeft(node),
@@ -176,8 +182,8 @@ export function toClassCard(row: ActivityRecord, index: number): ClassCard {
     ...card,
     create_time: periodOf(row),
     video: '',
-    personCount: asNumber(row.joinCount),
-    limitPersonCount: asId(row.limitPersonCount),
+    personCount: countOf(row.joinCount),
+    limitPersonCount: countOf(row.limitPersonCount) ?? undefined,
     activityType: asText(row.activityType),
     list: [leader!, phone!, { ...places!, name: '剩余名额：' }],
   }
