@@ -4,7 +4,7 @@ import type { CustomEntry, CustomItem } from '@/components/self/customList'
 import { coverOf, toArticleRow, type ActivityRecord, type ArticleRecord, type ArticleRow } from './article'
 import { $global } from './global'
 import { toRecruitmentCard } from './recruitment'
-import { asId, asNumber, asRecords, asText } from './text'
+import { asCount, asId, asNumber, asRecords, asText } from './text'
 
 /** `qvTeam`: a region unit (`type` 0) or a team / organisation. */
 export interface TeamNode {
@@ -88,12 +88,6 @@ const teamEntry = (name: string, value: unknown, icon?: string): CustomEntry => 
 export const placesLeft = (node: TeamNode): number | string =>
   node.isLimitPerson === 'Y' ? asNumber(node.limitPersonCount) - asNumber(node.personCount) : '无限制'
 
-/** A count as the server sent it (a number or a text), or null when there is none to show. */
-function countOf(value: unknown): number | string | null {
-  const count = asId(value)
-  return count === '' ? null : count
-}
-
 export interface TeamCard extends CustomItem {
   limitPersonCount?: number | string | null
 }
@@ -108,8 +102,8 @@ export function toTeamCard(node: TeamNode): TeamCard {
     teatControlShow: false,
     teatControlText: '更多',
     isJoin: asText(node.isJoin),
-    limitPersonCount: countOf(node.limitPersonCount),
-    personCount: countOf(node.personCount),
+    limitPersonCount: asCount(node.limitPersonCount),
+    personCount: asCount(node.personCount),
     img: pictureByName(node.name),
     list: [teamEntry('负责人：', node.leaderName), teamEntry('', node.phone, PHONE_ICON)],
     stillCanJoinCount: placesLeft(node),
@@ -182,8 +176,8 @@ export function toClassCard(row: ActivityRecord, index: number): ClassCard {
     ...card,
     create_time: periodOf(row),
     video: '',
-    personCount: countOf(row.joinCount),
-    limitPersonCount: countOf(row.limitPersonCount) ?? undefined,
+    personCount: asCount(row.joinCount),
+    limitPersonCount: asCount(row.limitPersonCount) ?? undefined,
     activityType: asText(row.activityType),
     list: [leader!, phone!, { ...places!, name: '剩余名额：' }],
   }

@@ -6,7 +6,7 @@ import type { ActivityRecord } from './article'
 import { $global } from './global'
 import { port } from './port'
 import { $request } from './request'
-import { asId, asNumber, asRecords, asText } from './text'
+import { asCount, asId, asRecords, asText } from './text'
 
 /** The cards of the recruitment tab: activities (mode 2), each set apart. */
 export const recruitmentLayout = (): ListObjCustom => ({ type: 2, customImg: 'react', rightArrorShow: false, marginClass: 'block_two' })
@@ -35,7 +35,7 @@ export function plainText(html: unknown): string {
 /** One card; its stock picture follows the row's place in the reply it came with. */
 export function toRecruitmentCard(row: ActivityRecord, index: number): CustomItem {
   const firstVideo = asRecords<{ url?: unknown }>(row.videos)[0]
-  const places = row.stillCanJoinCount == null ? undefined : asNumber(row.stillCanJoinCount)
+  const places = asCount(row.stillCanJoinCount) ?? undefined
   return {
     title: asText(row.title),
     id: asId(row.id),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { asId, asList, asNumber, asRecord, asRecords, asText } from './text'
+import { asCount, asId, asList, asNumber, asRecord, asRecords, asText } from './text'
 
 const odd = { obj: { a: 1 }, list: [1, 2], fn: () => 1, nan: NaN, inf: Infinity, sym: Symbol('s') }
 
@@ -50,6 +50,16 @@ describe('the field readers', () => {
     [odd.nan, ''],
   ])('asId(%o) is %o', (value, id) => {
     expect(asId(value)).toBe(id)
+  })
+
+  it.each<[unknown, string | number | null]>([
+    [0, 0],
+    ['12', '12'],
+    ['', null],
+    [null, null],
+    [odd.obj, null],
+  ])('asCount(%o) is %o', (value, count) => {
+    expect(asCount(value)).toBe(count)
   })
 
   it('asRecord takes objects only, never a list or null', () => {

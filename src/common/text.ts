@@ -26,6 +26,12 @@ export function asId(value: unknown): string | number {
   return typeof value === 'string' ? value : ''
 }
 
+/** A count as the server sent it (a finite number or a text), or null when there is none to show. */
+export function asCount(value: unknown): number | string | null {
+  const count = asId(value)
+  return count === '' ? null : count
+}
+
 /** Those fields of `row` named in `keys` that read as a text other than "" (an optional field left out else). */
 export function textsOf<K extends string>(row: Fields, keys: readonly K[]): Partial<Record<K, string>> {
   const texts: Partial<Record<K, string>> = {}
