@@ -1,6 +1,6 @@
 // The user's messages (`qvMessageAdvice`): the rows of the message list and where a
 // comment message leads.
-import { asId, asRecord, asText } from './text'
+import { asId, asRecord, asText, textsOf } from './text'
 
 /** What a comment message says of the comment. */
 export interface CommentNote {
@@ -61,8 +61,9 @@ export function toMessageRow(message: MessageRecord): MessageRow {
   }
   const note = TARGETS.has(commentType) ? asRecord(message[commentType as 'friendCircle' | 'activity' | 'article']) : null
   if (note) {
-    row.content = asText(note.comment)
-    row.commentsName = asText(note.commentNickName)
+    const { comment, commentNickName } = textsOf(note, ['comment', 'commentNickName'] as const)
+    row.content = comment
+    row.commentsName = commentNickName
     row.forwardId = asId(note.forwardId)
   }
   return row
