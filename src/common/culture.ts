@@ -211,9 +211,12 @@ export interface TeamActivityRow {
 }
 
 /** The row's picture: the first of `pics`, else the stock one (which the list never shows). */
-export const toTeamActivityRow = (row: ActivityRecord): TeamActivityRow => ({
-  title: asText(row.title),
-  id: asId(row.id),
-  create_time: asText(row.createDate),
-  img: asRecords(row.pics).length ? $global.picConfirm(asRecords(row.pics)[0]!.url) : '/static/no_img.png',
-})
+export function toTeamActivityRow(row: ActivityRecord): TeamActivityRow {
+  const picture = asRecords(row.pics)[0]
+  return {
+    title: asText(row.title),
+    id: asId(row.id),
+    create_time: asText(row.createDate),
+    img: picture ? $global.picConfirm(picture.url) : '/static/no_img.png',
+  }
+}
