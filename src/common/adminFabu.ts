@@ -3,6 +3,7 @@
 import type { ActivityRecord, ArticleRecord } from './article'
 import { ActivityType } from './article'
 import { port } from './port'
+import { asId, asRecords, asText, textsOf } from './text'
 
 export interface FabuTab {
   title: string
@@ -43,16 +44,24 @@ export interface PublishedRow {
 /** Article sections whose name stands on the row. */
 const CHIP_SECTIONS = { from: 6, to: 16 }
 
+const publishedTexts = (record: ArticleRecord | ActivityRecord) => ({
+  title: asText(record.title),
+  id: asId(record.id),
+  create_time: asText(record.createDate),
+  content: asText(record.content),
+})
+
 export function toPublishedArticle(record: ArticleRecord): PublishedRow {
-  const section = Number(String(record.moduleType ?? '').trim())
-  const chipped = record.moduleType !== '' && Number.isInteger(section) && section >= CHIP_SECTIONS.from && section <= CHIP_SECTIONS.to
-  const moduleName = record.moduleName ?? ''
-  return { title: record.title ?? '', id: record.id, create_time: record.createDate ?? '', content: record.content ?? '', moduleName, chip: chipped ? moduleName : '' }
+  const code = asText(record.moduleType).trim()
+  const section = Number(code)
+  const chipped = code !== '' && Number.isInteger(section) && section >= CHIP_SECTIONS.from && section <= CHIP_SECTIONS.to
+  const moduleName = asText(record.moduleName)
+  return { ...publishedTexts(record), moduleName, chip: chipped ? moduleName : '' }
 }
 
 export function toPublishedActivity(record: ActivityRecord): PublishedRow {
-  const moduleName = record.typeName || '其他'
-  return { title: record.title ?? '', id: record.id, create_time: record.createDate ?? '', content: record.content ?? '', moduleName, chip: moduleName }
+  const moduleName = asText(record.typeName) || '其他'
+  return { ...publishedTexts(record), moduleName, chip: moduleName }
 }
 
 /** A service provider as the console lists them. */
@@ -69,9 +78,10 @@ export interface ProviderGroup {
 }
 
 /** Groups by type in the order each type first occurs; providers keep the reply's order. */
-export function groupProviders(records: readonly ProviderRecord[]): ProviderGroup[] {
+export function groupProviders(records: unknown): ProviderGroup[] {
   const groups = new Map<string, ProviderGroup>()
-  for (const record of records) {
+  for (const row of asRecords(records)) {
+    const record: ProviderRecord = { id: asId(row.id), ...textsOf(row, ['serviceName', 'servicePhone', 'serviceTypeName'] as const) }
     const name = record.serviceTypeName ?? ''
     let group = groups.get(name)
     if (!group) {

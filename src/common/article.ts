@@ -2,6 +2,7 @@
 // customs-reform notes, their codes, their covers, their comments and the article row
 // that every article list draws.
 import { $global } from './global'
+import { asId, asRecords, asText } from './text'
 
 /** A code as the server sends it: a number or the text of its digits. */
 export type Code = string | number
@@ -179,9 +180,9 @@ export function coverOf(
   videos: readonly { videoPic?: string }[] | null | undefined,
   key: 'url' | 'path' = 'url',
 ): string {
-  const picture = pictures?.[0]
+  const picture = asRecords<Attached>(pictures)[0]
   if (picture) return $global.picConfirm(picture[key])
-  const video = videos?.[0]
+  const video = asRecords<{ videoPic?: string }>(videos)[0]
   if (video) return $global.picConfirm(video.videoPic)
   return ''
 }
@@ -201,12 +202,12 @@ export interface ArticleRow {
 
 export function toArticleRow(record: ArticleRecord): ArticleRow {
   return {
-    title: record.title ?? '',
-    id: record.id,
-    type: $global.wordLong(record.typeName),
-    create_time: record.createDate ?? '',
+    title: asText(record.title),
+    id: asId(record.id),
+    type: $global.wordLong(asText(record.typeName)),
+    create_time: asText(record.createDate),
     img: coverOf(record.picPath, record.videoPath),
-    moduleName: record.moduleName ?? '',
+    moduleName: asText(record.moduleName),
   }
 }
 
@@ -217,7 +218,7 @@ export function commentAvatar(comment: RecordComment): string {
 
 /** The writer's nickname: `commentUserNickName`, else `nickName`. */
 export function commentName(comment: RecordComment): string {
-  return comment.commentUserNickName ?? comment.nickName ?? ''
+  return asText(comment.commentUserNickName ?? comment.nickName)
 }
 
 /** The like request for the shown state: a record shown unliked ("N") is liked, any other is unliked. */

@@ -11,6 +11,7 @@ import { $global } from './global'
 import { chooseGrid } from './grid'
 import { port } from './port'
 import { $request, toastMessage } from './request'
+import { asId, asText } from './text'
 
 /** One community of `community.getAllCommunity` and `community.getMyCommunity`. */
 export interface CommunityRow {
@@ -36,13 +37,13 @@ export const communityListSettings = (): ListObjCustom => ({
 
 export function toCommunityItem(row: CommunityRow): CustomItem {
   return {
-    title: row.regionName ?? '',
-    id: row.id,
+    title: asText(row.regionName),
+    id: asId(row.id),
     img: $global.picConfirm(row.pic),
-    status: row.isJoin,
+    status: asText(row.isJoin),
     list: [
-      { name: '负责人：', value: row.leaderName ?? '' },
-      { name: '成员：', value: `${row.personCount ?? ''}人` },
+      { name: '负责人：', value: asText(row.leaderName) },
+      { name: '成员：', value: `${asText(row.personCount)}人` },
     ],
   }
 }

@@ -1,6 +1,7 @@
 // Contact cards: the person kinds with their pages, the community picker of the contact
 // pages, and the card rows the lists draw.
 import type { BlockNoticeKey, OptionItem } from './global'
+import { asId, asRecords, asText, textsOf, type Fields } from './text'
 
 /** One of the user's community options (`userCom`). */
 export interface UserCommunity {
@@ -73,14 +74,14 @@ export function menuIndex(type: string | undefined): number {
 }
 
 /** The picker's entries: "全部" (every community) first, then the options in reply order. */
-export function contactEntries(rows: readonly UserCommunity[], nameBy: 'label' | 'uptown_name'): ContactEntry[] {
+export function contactEntries(rows: unknown, nameBy: 'label' | 'uptown_name'): ContactEntry[] {
   return [
     { name: '全部', id: '', community_id: '', uptown_id: '' },
-    ...rows.map((row) => ({
-      name: row[nameBy] ?? '',
-      id: row.value ?? '',
-      community_id: row.community_id ?? '',
-      uptown_id: row.uptown_id ?? '',
+    ...asRecords<UserCommunity>(rows).map((row) => ({
+      name: asText(row[nameBy]),
+      id: asId(row.value),
+      community_id: asId(row.community_id),
+      uptown_id: asId(row.uptown_id),
     })),
   ]
 }
@@ -90,5 +91,10 @@ export function chosenCommunity(entries: readonly ContactEntry[], id: OptionItem
   return entries.filter((entry) => entry.id === id).at(-1)?.community_id ?? ''
 }
 
+const CARD_TEXTS = ['name', 'phoneNo', 'regionName', 'communityName', 'scope', 'avatar', 'position', 'description'] as const
+
+/** A contact card with those of its fields that are texts. */
+export const toContactCard = (card: ContactCard): ContactCard => textsOf(card as Fields, CARD_TEXTS)
+
 /** A picture-layout row as it arrives: folded, with the link "更多". */
-export const foldedCard = (card: ContactCard): ContactCard => ({ ...card, teatControlText: '更多', teatControlShow: false })
+export const foldedCard = (card: ContactCard): ContactCard => ({ ...toContactCard(card), teatControlText: '更多', teatControlShow: false })

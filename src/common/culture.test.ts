@@ -4,7 +4,7 @@ import type { ActivityRecord } from './article'
 import { $global } from './global'
 import { pictureByName, placesLeft, teamIsFull, toClassCard, toDeedRow, toPersonCard, toTeamActivityRow, toTeamCard, type TeamNode } from './culture'
 import { usePagedList } from './usePagedList'
-import { signUpControl } from '@/components/self/customList'
+import { personCountText, signUpControl } from '@/components/self/customList'
 import type { Reply } from './request'
 
 beforeEach(() => {
@@ -40,6 +40,16 @@ describe('the team places and marks', () => {
     expect(placesLeft(team(over))).toBe(places)
     expect(card.stillCanJoinCount).toBe(places)
     expect(teamIsFull(card)).toBe(full)
+  })
+
+  it.each<[string, unknown, string]>([
+    ['a count', 20, '(20人)'],
+    ['a count as text', '7', '(7人)'],
+    ['none', undefined, ''],
+    ['null', null, ''],
+    ['an object', { n: 1 }, ''],
+  ])('the member count of a team with %s reads %j', (_case, personCount, shown) => {
+    expect(personCountText(toTeamCard(team({ personCount: personCount as number })).personCount)).toBe(shown)
   })
 
   it('draws the leader and the phone rows and folds the introduction', () => {

@@ -4,6 +4,7 @@ import type { CustomEntry, CustomItem } from '@/components/self/customList'
 import { coverOf, toArticleRow, type ActivityRecord, type ArticleRecord, type ArticleRow } from './article'
 import { $global } from './global'
 import { toRecruitmentCard } from './recruitment'
+import { asCount, asId, asNumber, asRecords, asText } from './text'
 
 /** `qvTeam`: a region unit (`type` 0) or a team / organisation. */
 export interface TeamNode {
@@ -54,8 +55,9 @@ const PICTURE_WORDS: ReadonlyArray<readonly [string, string]> = [
 ]
 
 /** The team picture: the first word the name holds chooses it. */
-export function pictureByName(name: string | undefined): string {
-  const found = PICTURE_WORDS.find(([word]) => (name ?? '').includes(word))
+export function pictureByName(name: unknown): string {
+  const text = asText(name)
+  const found = PICTURE_WORDS.find(([word]) => text.includes(word))
   return `/static/culture/${found ? found[1] : 'qita'}.png`
 }
 
@@ -63,20 +65,20 @@ export function pictureByName(name: string | undefined): string {
 export const isUnit = (node: TeamNode): boolean => String(node.type) === '0'
 
 export const toUnitRow = (node: TeamNode): UnitRow => ({
-  community_id: node.community_id,
-  description: node.description,
-  id: node.id,
-  leaderName: node.leaderName,
-  name: node.name,
-  phone: node.phone,
-  type: node.type,
-  communityName: node.communityName,
-  isLimitPerson: node.isLimitPerson,
+  community_id: asId(node.community_id),
+  description: asText(node.description),
+  id: asId(node.id),
+  leaderName: asText(node.leaderName),
+  name: asText(node.name),
+  phone: asText(node.phone),
+  type: asId(node.type),
+  communityName: asText(node.communityName),
+  isLimitPerson: asText(node.isLimitPerson),
 })
 
-const teamEntry = (name: string, value: string | undefined, icon?: string): CustomEntry => ({
+const teamEntry = (name: string, value: unknown, icon?: string): CustomEntry => ({
   name,
-  value: value ?? '',
+  value: asText(value),
   ...(icon ? { icon } : {}),
   colorLeft: '#707070',
   colorLeftSpan: '#333333',
@@ -84,7 +86,7 @@ const teamEntry = (name: string, value: string | undefined, icon?: string): Cust
 
 /** Places left: the limit less the members (below 0 when over it), or "无限制". */
 export const placesLeft = (node: TeamNode): number | string =>
-  node.isLimitPerson === 'Y' ? Number(node.limitPersonCount ?? 0) - Number(node.personCount ?? 0) : '无限制'
+  node.isLimitPerson === 'Y' ? asNumber(node.limitPersonCount) - asNumber(node.personCount) : '无限制'
 
 export interface TeamCard extends CustomItem {
   limitPersonCount?: number | string | null
@@ -92,16 +94,16 @@ export interface TeamCard extends CustomItem {
 
 export function toTeamCard(node: TeamNode): TeamCard {
   return {
-    title: node.name ?? '',
-    id: node.id,
-    create_time: node.createDate ?? '',
-    communityName: node.communityName ?? '',
-    description: node.description ?? '',
+    title: asText(node.name),
+    id: asId(node.id),
+    create_time: asText(node.createDate),
+    communityName: asText(node.communityName),
+    description: asText(node.description),
     teatControlShow: false,
     teatControlText: '更多',
-    isJoin: node.isJoin ?? '',
-    limitPersonCount: node.limitPersonCount,
-    personCount: node.personCount,
+    isJoin: asText(node.isJoin),
+    limitPersonCount: asCount(node.limitPersonCount),
+    personCount: asCount(node.personCount),
     img: pictureByName(node.name),
     list: [teamEntry('负责人：', node.leaderName), teamEntry('', node.phone, PHONE_ICON)],
     stillCanJoinCount: placesLeft(node),
@@ -114,15 +116,15 @@ export const teamIsFull = (card: CustomItem): boolean => card.isJoin === 'N' && 
 /** A model person's card (mode 6). */
 export function toPersonCard(person: FamousPerson): CustomItem {
   return {
-    title: `${person.name ?? ''} -- ${person.communityName ?? ''}`,
-    id: person.id,
+    title: `${asText(person.name)} -- ${asText(person.communityName)}`,
+    id: asId(person.id),
     img: $global.picConfirm(person.avatar),
-    description: `个人简介：${person.description ? person.description : '暂无简介'}`,
+    description: `个人简介：${asText(person.description) || '暂无简介'}`,
     list: [
-      { name: '', value: person.address ?? '' },
-      { name: '', icon: PHONE_ICON, value: person.phone ?? '' },
+      { name: '', value: asText(person.address) },
+      { name: '', icon: PHONE_ICON, value: asText(person.phone) },
     ],
-    type: person.famousPersonTypeName ?? '',
+    type: asText(person.famousPersonTypeName),
     teatControlText: '更多',
   }
 }
@@ -133,8 +135,10 @@ export interface ClassCard extends CustomItem {
 }
 
 /** The activity's period; a record with neither time has none to show. */
-const periodOf = (row: ActivityRecord): string =>
-  row.activityBeginDate || row.activityEndDate ? `${row.activityBeginDate ?? ''}~${row.activityEndDate ?? ''}` : ''
+const periodOf = (row: ActivityRecord): string => {
+  const [begin, end] = [asText(row.activityBeginDate), asText(row.activityEndDate)]
+  return begin || end ? `${begin}~${end}` : ''
+}
 
 /** A culture activity as a plain list row. */
 export interface ActivityRow {
@@ -148,13 +152,13 @@ export interface ActivityRow {
 }
 
 export const toActivityRow = (row: ActivityRecord): ActivityRow => ({
-  title: row.title ?? '',
-  id: row.id,
-  type: row.typeName ?? '',
+  title: asText(row.title),
+  id: asId(row.id),
+  type: asText(row.typeName),
   create_time: periodOf(row),
   img: coverOf(row.pics, row.videos),
-  content: row.content ?? '',
-  activityType: row.activityType ?? '',
+  content: asText(row.content),
+  activityType: asText(row.activityType),
 })
 
 /** A model deed: the article row with its kind's whole name and its content. */
@@ -164,8 +168,8 @@ export interface DeedRow extends ArticleRow {
 
 export const toDeedRow = (record: ArticleRecord): DeedRow => ({
   ...toArticleRow(record),
-  type: record.typeName ?? '',
-  content: record.content ?? '',
+  type: asText(record.typeName),
+  content: asText(record.content),
 })
 
 /** A culture class: the volunteer card with the class's period, places and no video; unlimited places (none sent) show no places row. */
@@ -176,10 +180,10 @@ export function toClassCard(row: ActivityRecord, index: number): ClassCard {
     ...card,
     create_time: periodOf(row),
     video: '',
-    personCount: row.joinCount,
-    limitPersonCount: row.limitPersonCount,
-    activityType: row.activityType,
-    list: row.stillCanJoinCount == null ? [leader!, phone!] : [leader!, phone!, { ...places!, name: '剩余名额：' }],
+    personCount: asCount(row.joinCount),
+    limitPersonCount: asCount(row.limitPersonCount) ?? undefined,
+    activityType: asText(row.activityType),
+    list: asCount(row.stillCanJoinCount) == null ? [leader!, phone!] : [leader!, phone!, { ...places!, name: '剩余名额：' }],
   }
 }
 
@@ -195,11 +199,11 @@ export interface TeamDetailCard {
 export const emptyDetailCard = (): TeamDetailCard => ({ name: '', introduce: '', head: '', num: '', phone: '' })
 
 export const toDetailCard = (team: TeamNode): TeamDetailCard => ({
-  name: team.name ?? '',
-  introduce: team.description ?? '',
-  head: team.leaderName ?? '',
-  num: team.personCount ?? '',
-  phone: team.phone ?? '',
+  name: asText(team.name),
+  introduce: asText(team.description),
+  head: asText(team.leaderName),
+  num: asId(team.personCount),
+  phone: asText(team.phone),
 })
 
 /** One activity a team runs, as a row of the plain list. */
@@ -211,9 +215,12 @@ export interface TeamActivityRow {
 }
 
 /** The row's picture: the first of `pics`, else the stock one (which the list never shows). */
-export const toTeamActivityRow = (row: ActivityRecord): TeamActivityRow => ({
-  title: row.title ?? '',
-  id: row.id,
-  create_time: row.createDate ?? '',
-  img: row.pics?.length ? $global.picConfirm($global.imgFirst(row.pics)) : '/static/no_img.png',
-})
+export function toTeamActivityRow(row: ActivityRecord): TeamActivityRow {
+  const picture = asRecords(row.pics)[0]
+  return {
+    title: asText(row.title),
+    id: asId(row.id),
+    create_time: asText(row.createDate),
+    img: picture ? $global.picConfirm(picture.url) : '/static/no_img.png',
+  }
+}

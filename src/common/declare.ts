@@ -1,5 +1,6 @@
 // The travel declaration: the record as the detail and list replies give it, its
 // status and type codes, and the transport marks of the declaration cards.
+import { asId, textsOf, type Fields } from './text'
 
 /** Declaration status: active or cancelled. */
 export const DeclareStatus = { active: 'Y', cancelled: 'C' } as const
@@ -89,3 +90,23 @@ export function transportMark(transportation: unknown, status: unknown): Transpo
   if (!picture) return null
   return { kind: 'picture', src: `/static/epidemic/${picture}${status === DeclareStatus.cancelled ? '_hui' : ''}.png` }
 }
+
+const LIST_TEXTS = [
+  'status',
+  'createDate',
+  'name',
+  'phone',
+  'originCountyName',
+  'originCountyName2',
+  'beginDate',
+  'destinationCountyName',
+  'destinationCountyName2',
+  'arrivalDate',
+  'transportation',
+  'reasonName',
+  'declareType',
+  'declareTypeName',
+] as const
+
+/** A row of the declaration list: its id and those of the fields the cards draw that are texts. */
+export const toDeclareListItem = (row: DeclareListItem): DeclareListItem => ({ id: asId(row.id), ...textsOf(row as Fields, LIST_TEXTS) })

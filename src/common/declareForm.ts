@@ -6,6 +6,7 @@ import type { FormCheck } from './forms'
 import type { OptionItem } from './global'
 import { RETURN_TYPE, type CityChip, type DeclareRecord } from './declare'
 import { CREATE_KEYS, EDIT_KEYS } from './declareKeys'
+import { asText } from './text'
 
 export { CREATE_KEYS, EDIT_KEYS }
 
@@ -216,7 +217,7 @@ export function preselect(form: DeclareForm, row: 'community' | 'baobei', option
   if (first && none) pickChoice(form, row, { id: first.id, chooseName: first.name })
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+const text = asText
 
 /** What the rows that keep their own state show for a record: the texts, and the cities row's radio. */
 export interface RowWrites {

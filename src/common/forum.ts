@@ -2,7 +2,8 @@
 import type { BlockTile } from '@/components/self/blockCard.vue'
 import type { CarouselCard } from '@/components/bbs/carousel.vue'
 import type { CommunityRow } from './community'
-import { $global, toOptionItems, type OptionItem, type SelectRow } from './global'
+import { $global, toOptionItems, type OptionItem } from './global'
+import { asId, asText } from './text'
 
 /** The tiles under the carousel of the joined communities. */
 export const forumTiles = (): BlockTile[] => [
@@ -25,12 +26,12 @@ export const KIND_STRIP = ['全部动态', '投诉', '建议', '报修', '困难
 /** One carousel card per joined community, the member count bare. */
 export function toCarouselCard(row: CommunityRow): CarouselCard {
   return {
-    title: row.regionName ?? '',
-    id: row.id,
+    title: asText(row.regionName),
+    id: asId(row.id),
     img: $global.picConfirm(row.pic),
     list: [
-      { name: '负责人：', value: row.leaderName ?? '' },
-      { name: '成员：', value: row.personCount ?? '' },
+      { name: '负责人：', value: asText(row.leaderName) },
+      { name: '成员：', value: asId(row.personCount) },
     ],
   }
 }
@@ -38,7 +39,7 @@ export function toCarouselCard(row: CommunityRow): CarouselCard {
 export const ALL_COMMUNITIES: OptionItem = { name: '全部村（居）', id: '' }
 
 /** The community options as the filter and storage "community" keep them. */
-export function communityOptions(rows: readonly SelectRow[]): OptionItem[] {
+export function communityOptions(rows: unknown): OptionItem[] {
   return [ALL_COMMUNITIES, ...toOptionItems(rows)]
 }
 

@@ -9,6 +9,7 @@ import { storage } from '@/runtime/storage'
 import { rsaEncryptWith } from '@/runtime/crypto'
 import { config, joinFile } from './config'
 import { port } from './port'
+import { asId, asRecords, asText } from './text'
 
 /** One entry of an option list as the pages keep it. */
 export interface OptionItem {
@@ -22,9 +23,9 @@ export interface SelectRow {
   value: string | number
 }
 
-/** The server's option rows as the pages keep them: `name` = `label`, `id` = `value`. */
-export function toOptionItems(rows: readonly SelectRow[]): OptionItem[] {
-  return rows.map((row) => ({ name: row.label, id: row.value }))
+/** The server's option rows as the pages keep them: `name` = `label`, `id` = `value`; a row that is no record is dropped. */
+export function toOptionItems(rows: unknown): OptionItem[] {
+  return asRecords<SelectRow>(rows).map((row) => ({ name: asText(row.label), id: asId(row.value) }))
 }
 
 /**
@@ -46,6 +47,8 @@ export const StoredKeys = {
   userCommunity: 'userCommunity',
   /** search history, string[] */
   searchList: 'searchList',
+  /** the personal centre's header as the last session refresh drew it, with the token it belongs to */
+  centreHeader: 'centreHeader',
   /** false */
   islogin: 'islogin',
   /** the messaging kit's login record */

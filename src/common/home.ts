@@ -3,7 +3,7 @@
 import type { BlockNoticeKey } from './global'
 import { framedPage } from '@/runtime/webFrame'
 import { ModuleType, sameCode } from './article'
-import { asText } from './text'
+import { asId, asRecords, asText } from './text'
 
 /** One banner of `banner.getBanner`. */
 export interface BannerRecord {
@@ -17,6 +17,22 @@ export interface BannerRecord {
   bannerSort?: number
   bannerStatus?: string
   bannerType?: string
+}
+
+/** The most banners the carousel draws: the first ones in the server's order. */
+export const MAX_BANNERS = 10
+
+/** The carousel's banners from a reply's `data`: records only, their fields read as their types, at most `MAX_BANNERS`. */
+export function toBanners(rows: unknown): BannerRecord[] {
+  return asRecords<BannerRecord>(rows)
+    .slice(0, MAX_BANNERS)
+    .map((row) => ({
+      id: asId(row.id),
+      imgUrl: asText(row.imgUrl),
+      bannerTitle: asText(row.bannerTitle),
+      bannerJumpType: asId(row.bannerJumpType),
+      bannerJumpUrl: asText(row.bannerJumpUrl),
+    }))
 }
 
 /** The news tabs: the article section each lists and the notice it shows. */

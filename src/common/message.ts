@@ -1,5 +1,6 @@
 // The user's messages (`qvMessageAdvice`): the rows of the message list and where a
 // comment message leads.
+import { asId, asRecord, asText, textsOf } from './text'
 
 /** What a comment message says of the comment. */
 export interface CommentNote {
@@ -50,19 +51,20 @@ const KINDS: ReadonlyMap<string, { name: string; icon: string }> = new Map([
 export const messageKind = (type: string): { name: string; icon: string } => KINDS.get(type) ?? KINDS.get('other')!
 
 export function toMessageRow(message: MessageRecord): MessageRow {
-  const commentType = message.commentType ?? ''
+  const commentType = asText(message.commentType)
   const row: MessageRow = {
-    type: message.type ?? '',
-    time: message.createDate ?? '',
-    idRead: message.status ?? '',
-    id: message.id,
+    type: asText(message.type),
+    time: asText(message.createDate),
+    idRead: asText(message.status),
+    id: asId(message.id),
     commentType,
   }
-  const note = TARGETS.has(commentType) ? message[commentType as 'friendCircle' | 'activity' | 'article'] : undefined
-  if (note && typeof note === 'object') {
-    row.content = note.comment
-    row.commentsName = note.commentNickName
-    row.forwardId = note.forwardId
+  const note = TARGETS.has(commentType) ? asRecord(message[commentType as 'friendCircle' | 'activity' | 'article']) : null
+  if (note) {
+    const { comment, commentNickName } = textsOf(note, ['comment', 'commentNickName'] as const)
+    row.content = comment
+    row.commentsName = commentNickName
+    row.forwardId = asId(note.forwardId)
   }
   return row
 }

@@ -6,6 +6,7 @@ import { toArticleRow, type ArticleRecord, type ArticleRow } from './article'
 import type { Crumb } from './crumbTrail'
 import { $global, NO_PICTURE, type BlockNoticeKey } from './global'
 import { pictureItems, videoItems } from './publish'
+import { asId, asNumber, asRecords, asText } from './text'
 
 /** `qvPartyDept`: an organisation ("dept") or a person ("user") of the party tree. */
 export interface PartyNode {
@@ -60,20 +61,20 @@ export function sexLine(sex: unknown): string | null {
 }
 
 export function toTreeRow(node: PartyNode): TreeRow {
-  const name = node.name ?? ''
+  const name = asText(node.name)
   return {
     name,
-    num: node.sub_dept_count ?? 0,
-    id: node.id,
-    level: Number(node.treeLeave) || 0,
-    type: node.type ?? '',
+    num: asId(node.sub_dept_count ?? 0),
+    id: asId(node.id),
+    level: asNumber(node.treeLeave),
+    type: asText(node.type),
     smallName: smallName(name),
-    img: node.avatar ?? '',
-    building: node.address ?? '',
-    phone: node.phone_number ?? '',
-    age: node.age ?? '',
-    post: node.post ?? '',
-    sex: node.sex ?? '',
+    img: asText(node.avatar),
+    building: asText(node.address),
+    phone: asText(node.phone_number),
+    age: asId(node.age),
+    post: asText(node.post),
+    sex: asText(node.sex),
   }
 }
 
@@ -89,7 +90,7 @@ export type WorkCover = 'media' | 'picture'
 export function toWorkRow(record: ArticleRecord, cover: WorkCover): ArticleRow {
   const row = toArticleRow(record)
   if (cover === 'media') return row
-  const picture = record.picPath?.[0]
+  const picture = asRecords<{ url?: unknown }>(record.picPath)[0]
   return { ...row, img: picture ? $global.picConfirm(picture.url) : NO_PICTURE }
 }
 
@@ -103,11 +104,11 @@ export interface DisclosureRow {
 }
 
 export const toDisclosureRow = (record: ArticleRecord): DisclosureRow => ({
-  title: record.title ?? '',
-  id: record.id,
-  create_time: record.createDate ?? '',
-  publisher: record.createPersonName ?? '',
-  moduleName: record.moduleName ?? '',
+  title: asText(record.title),
+  id: asId(record.id),
+  create_time: asText(record.createDate),
+  publisher: asText(record.createPersonName),
+  moduleName: asText(record.moduleName),
 })
 
 /** The row the disclosure tab shows until its first reply. */
@@ -137,10 +138,10 @@ export interface MemberCard {
 }
 
 export const toMemberCard = (record: MemberRecord): MemberCard => ({
-  id: record.id,
+  id: asId(record.id),
   img: $global.picConfirm(record.photo),
-  name: record.name ?? '',
-  time: record.joinDate ?? '',
+  name: asText(record.name),
+  time: asText(record.joinDate),
 })
 
 /** The four tabs: title, notice, the empty list's text and the article section where there is one. */

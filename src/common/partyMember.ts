@@ -4,6 +4,7 @@ import { dateText, parseDateText } from '@/components/form/dateText'
 import { $global, sameId } from './global'
 import { MEMBER_KEYS, type MemberKey } from './partyMemberKeys'
 import type { NoteCommunity } from './residents'
+import { asRecord, asText } from './text'
 
 type Text = string | number | null | undefined
 
@@ -27,7 +28,7 @@ export interface PartyMemberRecord {
 /** The values the declaration sends. */
 export type MemberForm = Record<MemberKey, string>
 
-const text = (v: Text): string => (v == null ? '' : String(v))
+const text = asText
 
 export const emptyMemberForm = (): MemberForm => ({
   age: '',
@@ -48,8 +49,8 @@ export function memberPayload(form: MemberForm): MemberForm {
 
 /** The caller's record of a `party.detailPeople` reply; null for an empty or null `data`. */
 export function memberRecordOf(data: unknown): PartyMemberRecord | null {
-  if (typeof data !== 'object' || data === null || Array.isArray(data) || !Object.keys(data).length) return null
-  return data as PartyMemberRecord
+  const record = asRecord<PartyMemberRecord>(data)
+  return record && Object.keys(record).length ? record : null
 }
 
 /** A stored join date as year-month-day, read by hand so no time zone moves it. */

@@ -6,6 +6,7 @@ import type { MediaItem, MediaKind } from '@/components/form/useMediaUpload'
 import { $global, toOptionItems, type OptionItem, type SelectRow } from './global'
 import { port } from './port'
 import { $request, toastMessage } from './request'
+import { asId, asNumber, asRecords, asText, textsOf } from './text'
 
 export { RATING_WORDS, ratingWord } from './rating'
 
@@ -84,10 +85,14 @@ export interface CardNaming {
   community: 'uptownName' | 'communityName'
 }
 
+/** The file entries of a post's picture or video list, their addresses read as texts; an entry that is no record is dropped. */
+export const fileRows = (value: unknown): Array<{ path: string; videoPic?: string }> =>
+  asRecords(value).map((row) => ({ path: asText(row.path), ...textsOf(row, ['videoPic'] as const) }))
+
 /** The card picture: the first picture, else the first video's cover, else the no-picture image. */
 export function cardPicture(row: PostRow): string {
-  const images = row.imageFileList ?? []
-  const videos = row.videoFileList ?? []
+  const images = fileRows(row.imageFileList)
+  const videos = fileRows(row.videoFileList)
   if (images.length) return $global.picConfirm(images[0]!.path)
   if (videos.length) return $global.picConfirm(videos[0]!.videoPic)
   return '/static/no_img.png'
@@ -95,22 +100,22 @@ export function cardPicture(row: PostRow): string {
 
 export function toCardItem(row: PostRow, naming: CardNaming): CardItem {
   return {
-    type: naming.kind === 'text' ? (row.modelTypeText ?? '') : $global.confirmBlock(row.modelType ?? ''),
-    title: row.typeText ?? '',
-    topName: row.title ?? '',
-    content: row.content ?? '',
-    id: row.id,
-    shequ: row[naming.community] ?? '',
-    create_time: row.createDate ?? '',
-    publisher: row.userName ?? '',
-    share: row.forwardingCount ?? 0,
-    comments: row.commentCount ?? 0,
-    like: row.supportCount ?? 0,
+    type: naming.kind === 'text' ? asText(row.modelTypeText) : $global.confirmBlock(asId(row.modelType)),
+    title: asText(row.typeText),
+    topName: asText(row.title),
+    content: asText(row.content),
+    id: asId(row.id),
+    shequ: asText(row[naming.community]),
+    create_time: asText(row.createDate),
+    publisher: asText(row.userName),
+    share: asNumber(row.forwardingCount),
+    comments: asNumber(row.commentCount),
+    like: asNumber(row.supportCount),
     img: cardPicture(row),
     status: row.supportStatus === 'Y',
-    videoFileList: row.videoFileList ?? [],
-    dealFlag: row.dealFlag ?? '',
-    dealEvaluateFlag: row.dealEvaluateFlag ?? '',
+    videoFileList: fileRows(row.videoFileList),
+    dealFlag: asText(row.dealFlag),
+    dealEvaluateFlag: asText(row.dealEvaluateFlag),
   }
 }
 

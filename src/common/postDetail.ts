@@ -2,7 +2,8 @@
 // `base`, its likes and comments with their pictures completed, and the small rules
 // that decide what the page shows.
 import { $global } from './global'
-import type { PostRow } from './post'
+import { fileRows, type PostRow } from './post'
+import { asId, asRecords, asText } from './text'
 
 /** One comment of `commentList`. */
 export interface CommentRow {
@@ -148,42 +149,56 @@ export interface DetailView {
   replay: CommentRow[]
 }
 
+/** A comment of the post as the page draws it: every field read as its type, the writer's picture completed. */
+function toComment(row: CommentRow): CommentRow {
+  return {
+    id: asId(row.id),
+    comment: asText(row.comment),
+    commentDate: asText(row.commentDate),
+    commentUserId: asId(row.commentUserId),
+    commentUserName: asText(row.commentUserName),
+    commentUserAvatar: $global.picConfirm(row.commentUserAvatar),
+    replyUserId: asId(row.replyUserId),
+    replyUserName: asText(row.replyUserName),
+  }
+}
+
 export function toDetail(data: PostDetail): DetailView {
-  const imageFileList = data.imageFileList ?? []
-  const videoFileList = data.videoFileList ?? []
+  const imageFileList = fileRows(data.imageFileList).map((f) => ({ path: f.path }))
+  const videoFileList = fileRows(data.videoFileList)
   const img = imageFileList.map((f) => $global.picConfirm(f.path))
   const base: DetailBase = {
     head_img: $global.peopImgConfirm(data.avatar),
-    name: data.userName ?? '',
-    create_time: data.createDate ?? '',
-    shequ: data.uptownName ?? '',
+    name: asText(data.userName),
+    create_time: asText(data.createDate),
+    shequ: asText(data.uptownName),
     img,
     videos: img.length
       ? []
       : videoFileList.map((v) => ({ src: $global.picConfirm(v.path), poster: $global.picConfirm(v.videoPic) })),
-    id: data.id ?? '',
-    type: data.modelTypeText ?? '',
-    typeText: data.typeText ?? '',
-    title: data.title ?? '',
-    content: data.content ?? '',
-    supportStatus: data.supportStatus ?? '',
+    id: asId(data.id),
+    type: asText(data.modelTypeText),
+    typeText: asText(data.typeText),
+    title: asText(data.title),
+    content: asText(data.content),
+    supportStatus: asText(data.supportStatus),
     imageFileList,
     videoFileList,
-    viewRange: data.viewRange ?? '',
-    dealFlag: data.dealFlag ?? '',
-    dealComment: data.dealComment ?? '',
-    dealDate: data.dealDate ?? '',
-    dealUserNickName: data.dealUserNickName ?? '',
+    viewRange: asId(data.viewRange),
+    dealFlag: asText(data.dealFlag),
+    dealComment: asText(data.dealComment),
+    dealDate: asText(data.dealDate),
+    dealUserNickName: asText(data.dealUserNickName),
     dealUserAvatar: $global.picConfirm(data.dealUserAvatar),
-    dealEvaluateFlag: data.dealEvaluateFlag ?? '',
+    dealEvaluateFlag: asText(data.dealEvaluateFlag),
     dealEvaluate: starCount(data.dealEvaluate),
-    dealEvaluateDescribe: data.dealEvaluateDescribe ?? '',
-    dealEvaluateReMark: data.dealEvaluateReMark ?? '',
-    createPeople: data.createPeople ?? '',
+    dealEvaluateDescribe: asText(data.dealEvaluateDescribe),
+    dealEvaluateReMark: asText(data.dealEvaluateReMark),
+    createPeople: asId(data.createPeople),
   }
   return {
     base,
-    supportList: (data.supportList ?? []).map((s) => ({ avatar: $global.picConfirm(s?.avatar) })),
-    replay: (data.commentList ?? []).map((row) => ({ ...row, commentUserAvatar: $global.picConfirm(row.commentUserAvatar) })),
+    supportList: asRecords<{ avatar?: unknown }>(data.supportList).map((s) => ({ avatar: $global.picConfirm(s.avatar) })),
+    replay: asRecords<CommentRow>(data.commentList).map(toComment),
   }
 }

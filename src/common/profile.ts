@@ -1,4 +1,5 @@
 // The user profile: the `data` of the sign-in replies and of the session refresh.
+import { asRecords, asText } from './text'
 
 export interface UserProfile {
   /** session token (sign-in replies) */
@@ -32,6 +33,6 @@ export const NO_COMMUNITY = '暂无村（居）'
 
 /** The first joined community's name, or "暂无村（居）". */
 export function firstRegionName(profile: UserProfile): string {
-  const first = profile.regionList?.[0]
-  return first ? (first.region_name ?? '') : NO_COMMUNITY
+  const first = asRecords(profile.regionList)[0]
+  return first ? asText(first.region_name) : NO_COMMUNITY
 }

@@ -5,6 +5,7 @@ import type { Params } from '@/runtime/http'
 import type { OptionItem } from './global'
 import { port } from './port'
 import { $request } from './request'
+import { asId, asRecords, asText } from './text'
 import type { PickerSettings } from './post'
 
 interface OptionSource<Row> {
@@ -13,8 +14,6 @@ interface OptionSource<Row> {
   name: (row: Row) => unknown
   id: (row: Row) => unknown
 }
-
-const asId = (v: unknown): string | number => (typeof v === 'number' ? v : v == null ? '' : String(v))
 
 export function optionLoader<Row>(source: OptionSource<Row>, picker: PickerSettings): () => Promise<void> {
   let asked = 0
@@ -27,9 +26,7 @@ export function optionLoader<Row>(source: OptionSource<Row>, picker: PickerSetti
       return
     }
     if (mine !== asked || !Array.isArray(res?.data)) return
-    picker.list = res.data
-      .filter((row): row is Row => typeof row === 'object' && row !== null)
-      .map((row): OptionItem => ({ name: String(source.name(row) ?? ''), id: asId(source.id(row)) }))
+    picker.list = asRecords<Row>(res.data).map((row): OptionItem => ({ name: asText(source.name(row)), id: asId(source.id(row)) }))
   }
 }
 

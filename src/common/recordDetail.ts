@@ -13,6 +13,7 @@ import {
   type RecordComment,
 } from './article'
 import { port } from './port'
+import { asId, asNumber, asRecords, asText, textsOf, type Fields } from './text'
 
 export type AnyRecord = ArticleRecord | ActivityRecord | ChangeHabitsRecord
 
@@ -32,7 +33,16 @@ export interface RecordColumn<R extends AnyRecord = AnyRecord> {
   noReplyShowsError: boolean
 }
 
-const list = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : [])
+const COMMENT_TEXTS = ['comment', 'commentDate', 'avatar', 'commentUserAvatar', 'nickName', 'commentUserNickName'] as const
+
+/** A comment of a record: its id and those of its texts that are texts. */
+const toComment = (row: Fields): RecordComment => ({ id: asId(row.id), ...textsOf(row, COMMENT_TEXTS) })
+
+/** A picture or video entry with those of its addresses that are texts. */
+const toAttached = (row: Fields) => textsOf(row, ['url', 'path', 'videoPic'] as const)
+
+const comments = (value: unknown): RecordComment[] => asRecords(value).map(toComment)
+const attached = (value: unknown) => asRecords(value).map(toAttached)
 
 export const articleColumn: RecordColumn<ArticleRecord> = {
   calls: {
@@ -43,12 +53,12 @@ export const articleColumn: RecordColumn<ArticleRecord> = {
     counter: port.culture.articleNum,
   },
   key: 'articleId',
-  likeState: (r) => r.supportStatus ?? '',
-  comments: (r) => list(r.commentList),
-  pictures: (r) => list(r.picPath),
-  videos: (r) => list(r.videoPath),
+  likeState: (r) => asText(r.supportStatus),
+  comments: (r) => comments(r.commentList),
+  pictures: (r) => attached(r.picPath),
+  videos: (r) => attached(r.videoPath),
   isType: '',
-  shareTitle: (r) => r.moduleName ?? '',
+  shareTitle: (r) => asText(r.moduleName),
   shareBase: port.article_h5,
   noReplyShowsError: false,
 }
@@ -62,10 +72,10 @@ export const activityColumn: RecordColumn<ActivityRecord> = {
     counter: port.active.activeNum,
   },
   key: 'activityId',
-  likeState: (r) => r.isSupport ?? '',
-  comments: (r) => list(r.comment),
-  pictures: (r) => list(r.pics),
-  videos: (r) => list(r.videos),
+  likeState: (r) => asText(r.isSupport),
+  comments: (r) => comments(r.comment),
+  pictures: (r) => attached(r.pics),
+  videos: (r) => attached(r.videos),
   isType: '',
   shareTitle: (r) => activityLabel(r.activityType),
   shareBase: port.active_h5,
@@ -83,12 +93,12 @@ export const changeHabitsColumn: RecordColumn<ChangeHabitsRecord> = {
     counter: port.culture.articleNum,
   },
   key: 'changeHabitsId',
-  likeState: (r) => r.isSupport ?? '',
-  comments: (r) => list(r.commentList),
-  pictures: (r) => list(r.picPath),
-  videos: (r) => list(r.videoPath),
+  likeState: (r) => asText(r.isSupport),
+  comments: (r) => comments(r.commentList),
+  pictures: (r) => attached(r.picPath),
+  videos: (r) => attached(r.videoPath),
   isType: 'yifeng',
-  shareTitle: (r) => r.moduleName ?? '',
+  shareTitle: (r) => asText(r.moduleName),
   shareBase: port.article_h5,
   noReplyShowsError: false,
 }
@@ -109,16 +119,16 @@ export function emptyDetail(id: DetailData['id'] = ''): DetailData {
 export function toDetailData<R extends AnyRecord>(column: RecordColumn<R>, record: R, id: DetailData['id']): DetailData {
   return {
     id,
-    type: record.displayType,
-    src: record.content ?? '',
+    type: asId(record.displayType),
+    src: asText(record.content),
     baseInfo: {
-      title: record.title ?? '',
-      publisher: record.communityName ?? '',
-      time: record.createDate ?? '',
-      content: record.content ?? '',
+      title: asText(record.title),
+      publisher: asText(record.communityName),
+      time: asText(record.createDate),
+      content: asText(record.content),
       status: column.likeState(record),
-      supportCount: record.supportCount ?? 0,
-      forwardingCount: record.forwardingCount ?? 0,
+      supportCount: asNumber(record.supportCount),
+      forwardingCount: asNumber(record.forwardingCount),
     },
     reply: column.comments(record),
     picPath: column.pictures(record),
@@ -131,9 +141,9 @@ export function toShareData<R extends AnyRecord>(column: RecordColumn<R>, record
   const key = column.isType === 'yifeng' ? 'path' : 'url'
   return {
     type: 1,
-    strShareUrl: isLinkRecord(record.displayType) ? (record.content ?? '') : column.shareBase + encodeURIComponent(String(record.id ?? id)),
+    strShareUrl: isLinkRecord(record.displayType) ? asText(record.content) : column.shareBase + encodeURIComponent(String(asId(record.id) || id)),
     strShareTitle: column.shareTitle(record),
-    strShareSummary: record.title ?? '',
+    strShareSummary: asText(record.title),
     strShareImageUrl: coverOf(column.pictures(record), column.videos(record), key),
     id,
   }

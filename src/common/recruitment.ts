@@ -6,6 +6,7 @@ import type { ActivityRecord } from './article'
 import { $global } from './global'
 import { port } from './port'
 import { $request } from './request'
+import { asCount, asId, asRecords, asText } from './text'
 
 /** The cards of the recruitment tab: activities (mode 2), each set apart. */
 export const recruitmentLayout = (): ListObjCustom => ({ type: 2, customImg: 'react', rightArrorShow: false, marginClass: 'block_two' })
@@ -15,9 +16,9 @@ const STOCK_PICTURES = ['one', 'two', 'three', 'four'].map((n) => `/static/cultu
 /** The stock picture of a row by its place in the reply it came with, from 0. */
 export const stockPicture = (index: number): string => STOCK_PICTURES[index % STOCK_PICTURES.length]!
 
-const entry = (name: string, value: string | number | null | undefined, colorLeftSpan: string) => ({
+const entry = (name: string, value: string | number, colorLeftSpan: string) => ({
   name,
-  value: value ?? '',
+  value,
   colorLeft: '#707070',
   colorLeftSpan,
 })
@@ -27,8 +28,8 @@ const entry = (name: string, value: string | number | null | undefined, colorLef
  * into a template, whose content is inert: nothing in it runs or is fetched, and no
  * handler in it is ever looked at.
  */
-export function plainText(html: string | undefined): string {
-  if (!html) return ''
+export function plainText(html: unknown): string {
+  if (!html || typeof html !== 'string') return ''
   const inert = document.createElement('template')
   inert.innerHTML = html
   return inert.content.textContent?.trim() ?? ''
@@ -36,23 +37,24 @@ export function plainText(html: string | undefined): string {
 
 /** One card; its stock picture follows the row's place in the reply it came with. */
 export function toRecruitmentCard(row: ActivityRecord, index: number): CustomItem {
-  const firstVideo = row.videos?.[0]
+  const firstVideo = asRecords<{ url?: unknown; videoPic?: unknown }>(row.videos)[0]
+  const places = asCount(row.stillCanJoinCount) ?? undefined
   return {
-    title: row.title ?? '',
-    id: row.id,
-    create_time: `${row.activityBeginDate ?? ''} ~ ${row.activityEndDate ?? ''}`,
+    title: asText(row.title),
+    id: asId(row.id),
+    create_time: `${asText(row.activityBeginDate)} ~ ${asText(row.activityEndDate)}`,
     img: stockPicture(index),
-    video: firstVideo ? $global.videoConfirm(firstVideo.url) : '',
+    video: (firstVideo && $global.videoConfirm(firstVideo.url)) || '',
     videoPic: firstVideo?.videoPic ? $global.picConfirm(firstVideo.videoPic) : '',
     content: plainText(row.content),
-    isJoin: row.isJoin ?? '',
+    isJoin: asText(row.isJoin),
     list: [
-      entry('负责人：', row.leaderName, '#333333'),
-      entry('电话：', row.leaderPhone, '#333333'),
-      entry('剩余人数：', row.stillCanJoinCount, '#FC5522'),
+      entry('负责人：', asText(row.leaderName), '#333333'),
+      entry('电话：', asText(row.leaderPhone), '#333333'),
+      entry('剩余人数：', places ?? '', '#FC5522'),
     ],
-    isEnd: $global.compareTime(row.activityEndDate),
-    stillCanJoinCount: row.stillCanJoinCount ?? undefined,
+    isEnd: $global.compareTime(asText(row.activityEndDate)),
+    stillCanJoinCount: places,
   }
 }
 
@@ -84,10 +86,10 @@ export interface SignUpRow {
 }
 
 export const toSignUpRow = (row: SignUpRecord, index: number): SignUpRow => ({
-  name: row.name ?? '',
-  createDate: row.createDate ?? '',
-  type: row.type ?? '',
-  checked: row.checked ?? '',
+  name: asText(row.name),
+  createDate: asText(row.createDate),
+  type: asText(row.type),
+  checked: asText(row.checked),
   img: stockPicture(index),
 })
 

@@ -28,7 +28,7 @@ export class RequestFailure extends Error {
 
 export const LOADING_TEXT = '努力加载中...'
 /** what a reply that is no envelope at all (a proxy's empty 502, an HTML page) shows */
-const UNREADABLE_REPLY = '网络异常，请稍后重试'
+export const UNREADABLE_REPLY = '网络异常，请稍后重试'
 /** what a request too long to send shows, and a refusal of one by the server's HTTP layer (413, 414, 431) */
 export const TOO_LONG_REQUEST = '请求内容过长，请删减后重试'
 const TOO_LONG_STATUSES: ReadonlySet<number> = new Set([413, 414, 431])

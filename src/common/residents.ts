@@ -9,6 +9,7 @@ import type { ChangeHabitsRecord } from './article'
 import { sameId, type BlockNoticeKey, type SelectRow } from './global'
 import { port } from './port'
 import { $request, toastMessage } from './request'
+import { asId, asRecords, asText } from './text'
 
 const route = (path: string, query: Record<string, string> = {}): string => {
   const search = stringifyQuery(query)
@@ -66,10 +67,10 @@ export function articleNotice(type: string | number | null | undefined): BlockNo
 }
 
 /** The page title from the sub-type options: the label of the last option with the code; none keeps `current`. */
-export function typeTitle(options: readonly SelectRow[], code: string | number, current: string): string {
+export function typeTitle(options: unknown, code: string | number, current: string): string {
   let title = current
   if (code === '') return title
-  for (const option of options) if (sameId(option.value, code)) title = option.label
+  for (const option of asRecords<SelectRow>(options)) if (sameId(asId(option.value), code)) title = asText(option.label)
   return title
 }
 
@@ -107,15 +108,15 @@ export interface NoteRow extends ListImgRow {
 
 export function toNoteRow(record: ChangeHabitsRecord): NoteRow {
   return {
-    title: record.content ?? '',
-    id: record.id,
+    title: asText(record.content),
+    id: asId(record.id),
     type: '移风易俗',
-    create_time: record.createDate ?? '',
-    content: record.content ?? '',
+    create_time: asText(record.createDate),
+    content: asText(record.content),
     img: '',
-    status: record.checkedStatus ?? '',
-    checkedDescribe: record.checkedDescribe ?? '',
-    isResert: record.status ?? '',
+    status: asText(record.checkedStatus),
+    checkedDescribe: asText(record.checkedDescribe),
+    isResert: asText(record.status),
   }
 }
 
@@ -137,10 +138,10 @@ export interface NoteCommunityRow extends SelectRow {
 }
 
 export const toNoteCommunity = (row: NoteCommunityRow): NoteCommunity => ({
-  name: row.label,
-  id: row.value,
-  community_id: row.community_id ?? '',
-  uptown_id: row.uptown_id ?? '',
+  name: asText(row.label),
+  id: asId(row.value),
+  community_id: asId(row.community_id),
+  uptown_id: asId(row.uptown_id),
 })
 
 /** The user's communities with their estates (`userCom`); a refusal is toasted; null when none came. */
@@ -155,7 +156,7 @@ export async function loadNoteCommunities(): Promise<NoteCommunity[] | null> {
     toastMessage(reply)
     return null
   }
-  return (reply.data ?? []).map(toNoteCommunity)
+  return asRecords<NoteCommunityRow>(reply.data).map(toNoteCommunity)
 }
 
 /** A form's community row and the community and estate it sends. */

@@ -1,6 +1,7 @@
 // The role options of the sign-in pages: the server's role list as the pages keep it.
 import { $request } from './request'
 import { port } from './port'
+import { asRecords, asText } from './text'
 import type { SelectRow } from './global'
 
 /** One role the sign-in pages offer; `description` holds the role code. */
@@ -12,9 +13,16 @@ export interface RoleOption {
 
 export const RESIDENT = 'resident'
 
+/** A role of a sign-in reply's `roleList`, its fields read as texts. */
+export const toRoleOption = (row: RoleOption): RoleOption => ({
+  role_name: asText(row.role_name),
+  role_id: asText(row.role_id),
+  description: asText(row.description),
+})
+
 export function toRole(row: SelectRow): RoleOption {
-  const code = String(row.value ?? '')
-  return { role_id: code, role_name: String(row.label ?? ''), description: code }
+  const code = asText(row.value)
+  return { role_id: code, role_name: asText(row.label), description: code }
 }
 
 /**
@@ -30,11 +38,7 @@ export function useRoleList(set: (list: RoleOption[]) => void): () => void {
       .get<unknown>(port.getPersonTypeSelect)
       .then((res) => {
         if (ask !== asked || !Array.isArray(res?.data)) return
-        set(
-          (res.data as unknown[])
-            .filter((row): row is SelectRow => row !== null && typeof row === 'object')
-            .map(toRole),
-        )
+        set(asRecords<SelectRow>(res.data).map(toRole))
       })
       .catch(() => {})
   }

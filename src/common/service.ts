@@ -3,6 +3,7 @@
 import { config, type ServiceLinkId } from './config'
 import type { OptionItem } from './global'
 import type { UserCommunity } from './contact'
+import { asId, asRecords, asText, textsOf } from './text'
 
 /** One tile of the services page; a tile with an address travels whole to the web-view page. */
 export interface ServiceTile {
@@ -97,15 +98,18 @@ export interface EstateHotlines {
   uptownConvenientServiceList?: ServiceProvider[] | null
 }
 
+const PROVIDER_TEXTS = ['serviceTypeName', 'serviceName', 'servicePhone'] as const
+
 export interface ProviderSection {
   serviceTypeName: string
   list: ServiceProvider[]
 }
 
 /** Sections in the order their type first appears; providers keep the reply's order within theirs. */
-export function groupProviders(list: readonly ServiceProvider[] | null | undefined): ProviderSection[] {
+export function groupProviders(list: unknown): ProviderSection[] {
   const sections = new Map<string, ProviderSection>()
-  for (const provider of Array.isArray(list) ? list : []) {
+  for (const row of asRecords(list)) {
+    const provider: ServiceProvider = textsOf(row, PROVIDER_TEXTS)
     const name = provider.serviceTypeName ?? ''
     let section = sections.get(name)
     if (!section) {
@@ -118,6 +122,6 @@ export function groupProviders(list: readonly ServiceProvider[] | null | undefin
 }
 
 /** The estate picker's entries: one per community option, no "all" entry. */
-export function estateOptions(rows: readonly UserCommunity[]): OptionItem[] {
-  return rows.map((row) => ({ name: row.uptown_name ?? '', id: row.uptown_id ?? '' }))
+export function estateOptions(rows: unknown): OptionItem[] {
+  return asRecords<UserCommunity>(rows).map((row) => ({ name: asText(row.uptown_name), id: asId(row.uptown_id) }))
 }

@@ -1,10 +1,12 @@
 // The session refresh: rebuilds the session fields from the stored token.
 import { storage } from '@/runtime/storage'
 import { relaunch, replace } from '@/runtime/router'
-import { $global, sessionDefaults } from './global'
+import { ui } from '@/runtime/ui'
+import { $global, sessionDefaults, StoredKeys } from './global'
 import { port } from './port'
-import { $request, replyOf, SIGN_IN_ROUTE, type Reply } from './request'
+import { $request, RequestFailure, replyOf, SIGN_IN_ROUTE, UNREADABLE_REPLY, type Reply } from './request'
 import { firstRegionName, type UserProfile } from './profile'
+import { asId, asRecord, asRecords, asText } from './text'
 
 /**
  * Where the refresh runs decides three fields: the home tab and the admin home show
@@ -22,34 +24,78 @@ export function storedToken(): string {
 
 /** Writes the session fields from a profile record, in the order the screens rely on. */
 export function applyProfile(profile: UserProfile, place: RefreshPlace): void {
-  $global.userName = profile.user_name ?? ''
-  $global.userId = profile.user_id ?? ''
-  $global.avatar = place === 'admin' ? $global.picConfirm(profile.avatar) : (profile.avatar ?? '')
-  $global.phone_no = profile.phone_no ?? ''
+  $global.userName = asText(profile.user_name)
+  $global.userId = asText(profile.user_id)
+  $global.avatar = place === 'admin' ? $global.picConfirm(profile.avatar) : asText(profile.avatar)
+  $global.phone_no = asText(profile.phone_no)
   $global.token = storedToken()
   $global.regionList = firstRegionName(profile)
   $global.indentity =
-    place === 'centre' ? (profile.regionList?.length ? '居民' : '游客') : (profile.role_name ?? '')
-  $global.nickName = profile.nick_name ?? ''
-  $global.type = profile.isAdmin ?? ''
-  $global.creatPeopleId = profile.id ?? ''
-  if (place === 'admin') $global.community_id = profile.community_id ?? ''
+    place === 'centre' ? (asRecords(profile.regionList).length ? '居民' : '游客') : asText(profile.role_name)
+  $global.nickName = asText(profile.nick_name)
+  $global.type = asText(profile.isAdmin)
+  $global.creatPeopleId = asId(profile.id)
+  if (place === 'admin') $global.community_id = asId(profile.community_id)
 }
 
+/** GET the profile for the stored token: the reply body as it came. */
+export const askProfile = (): Promise<Reply<UserProfile | null>> =>
+  $request.get<UserProfile | null>(port.getUserInfo, { token: storedToken() })
+
 /**
- * GET the profile for the stored token and write the session fields whenever the reply
- * carries a profile, whatever its code. Outside the admin home an administrator is
- * relaunched into the admin home.
+ * Writes the session fields whenever the reply carries a profile, whatever its code.
+ * Outside the admin home an administrator is relaunched into the admin home.
  */
-export async function refreshSession(place: RefreshPlace): Promise<UserProfile | null> {
-  const body: Reply<UserProfile | null> = await $request.get<UserProfile | null>(port.getUserInfo, {
-    token: storedToken(),
-  })
-  const profile = body && typeof body === 'object' ? body.data : null
-  if (!profile || typeof profile !== 'object') return null
+export function applyRefresh(body: unknown, place: RefreshPlace): UserProfile | null {
+  const profile = asRecord<UserProfile>(asRecord(body)?.data)
+  if (!profile) return null
   applyProfile(profile, place)
   if (place !== 'admin' && profile.isAdmin === 'Y') relaunch(ADMIN_HOME)
   return profile
+}
+
+/** GET the profile for the stored token and write the session fields from it (`applyRefresh`). */
+export async function refreshSession(place: RefreshPlace): Promise<UserProfile | null> {
+  return applyRefresh(await askProfile(), place)
+}
+
+/**
+ * What a refresh that brought no profile (`outcome`: its reply body, or the failure it
+ * ended with) shows beyond the request client: the client has toasted a refusal with a
+ * message, an unreadable body and a time-out, and a 401 has its sign-in modal; anything
+ * else gets the network toast.
+ */
+export function showRefreshFailure(outcome: unknown): void {
+  if (outcome instanceof RequestFailure) {
+    if (outcome.reason !== 'timeout') ui.toast(UNREADABLE_REPLY)
+    return
+  }
+  const reply = asRecord(outcome)
+  if (!reply || reply.error_code === 401) return
+  if (reply.error_code !== 0 && asText(reply.message)) return
+  ui.toast(UNREADABLE_REPLY)
+}
+
+/** The personal centre's header. */
+export interface CentreHeader {
+  nickName: string
+  avatar: string
+  regionList: string
+  indentity: string
+}
+
+/** Keeps the header the session fields make, for the stored token. */
+export function keepCentreHeader(): void {
+  const { nickName, avatar, regionList, indentity } = $global
+  storage.set(StoredKeys.centreHeader, { token: storedToken(), nickName, avatar, regionList, indentity })
+}
+
+/** The header kept for the stored token, or null (none kept, or kept for another account). */
+export function keptCentreHeader(): CentreHeader | null {
+  const kept = asRecord(storage.get<unknown>(StoredKeys.centreHeader))
+  const token = storedToken()
+  if (!kept || !token || kept.token !== token) return null
+  return { nickName: asText(kept.nickName), avatar: asText(kept.avatar), regionList: asText(kept.regionList), indentity: asText(kept.indentity) }
 }
 
 /**
@@ -57,13 +103,13 @@ export async function refreshSession(place: RefreshPlace): Promise<UserProfile |
  * the registration all take these seven from the profile.
  */
 export function applySignIn(profile: UserProfile): void {
-  $global.userName = profile.user_name ?? ''
-  $global.type = profile.isAdmin ?? ''
-  $global.userId = profile.user_id ?? ''
-  $global.sex = profile.sex ?? ''
-  $global.avatar = profile.avatar ?? ''
-  $global.phone_no = profile.phone_no ?? ''
-  $global.token = profile.token ?? ''
+  $global.userName = asText(profile.user_name)
+  $global.type = asText(profile.isAdmin)
+  $global.userId = asText(profile.user_id)
+  $global.sex = asText(profile.sex)
+  $global.avatar = asText(profile.avatar)
+  $global.phone_no = asText(profile.phone_no)
+  $global.token = asText(profile.token)
 }
 
 /**
@@ -71,10 +117,10 @@ export function applySignIn(profile: UserProfile): void {
  * page routes by "type", so a token stored without it would open the previous account's
  * home at the next launch.
  */
-export function storeAccount(token: string | undefined, id: string | number | undefined, type: string | undefined): void {
-  storage.set('id', id ?? '')
-  storage.set('token', token ?? '')
-  storage.set('type', type ?? '')
+export function storeAccount(token: unknown, id: unknown, type: unknown): void {
+  storage.set('id', asId(id))
+  storage.set('token', asText(token))
+  storage.set('type', asText(type))
 }
 
 /**

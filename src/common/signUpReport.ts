@@ -5,7 +5,7 @@ import { $global } from './global'
 import { port } from './port'
 import { plainText } from './recruitment'
 import { $request, type Reply } from './request'
-import { asText } from './text'
+import { asRecord, asRecords, asText, isRecord } from './text'
 
 export type ReportKind = 'activity' | 'team'
 
@@ -22,18 +22,13 @@ export const REPORT_TABS: readonly ReportTab[] = [
   { title: '文化团体', modelType: '2', kind: 'team' },
 ]
 
-type Record_ = Record<string, unknown>
-const isRecord = (value: unknown): value is Record_ => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /**
  * The picture of a report's `pics` or `pic`: a list's first item's `url`, or the text
  * itself, completed as a picture address; none (or an empty list) is the stand-in.
  */
 export function reportPicture(value: unknown): string {
-  if (Array.isArray(value)) {
-    const first: unknown = value[0]
-    return $global.picConfirm(isRecord(first) ? first.url : undefined)
-  }
+  if (Array.isArray(value)) return $global.picConfirm(asRecord(value[0])?.url)
   return $global.picConfirm(value)
 }
 
@@ -110,7 +105,7 @@ export async function reportPage(tab: ReportTab, page: number): Promise<Reply<Re
       ? await $request.get<unknown>(port.admin.reportTeam, { page, limit: 10, modelType: tab.modelType })
       : await $request.get<unknown>(port.admin.reportActive, { page, limit: 10, type: tab.modelType })
   if (!Array.isArray(reply?.data)) return reply as Reply<null>
-  return { ...reply, data: reply.data.map((record: unknown) => ({ kind: tab.kind, record })) }
+  return { ...reply, data: asRecords(reply.data).map((record) => ({ kind: tab.kind, record })) }
 }
 
 /** The sign-ups a row opens, relative to the console's folder. */
@@ -147,11 +142,7 @@ export interface PersonLine {
 }
 
 export function personLines(persons: unknown): PersonLine[] {
-  if (!Array.isArray(persons)) return []
-  return persons.map((p: unknown, i) => {
-    const r = isRecord(p) ? p : {}
-    return { no: i + 1, name: `${asText(r.userName)} (${asText(r.phone)})`, createDate: asText(r.createDate) }
-  })
+  return asRecords(persons).map((r, i) => ({ no: i + 1, name: `${asText(r.userName)} (${asText(r.phone)})`, createDate: asText(r.createDate) }))
 }
 
 export interface ReportDetail {

@@ -4,7 +4,7 @@
 import { reactive, ref } from 'vue'
 import { onLoad } from '@/runtime/page'
 import type { TipsExpose } from '@/components/self/tips.vue'
-import { chosenCommunity, contactEntries, foldedCard, type ContactCard, type ContactEntry, type UserCommunity } from './contact'
+import { chosenCommunity, contactEntries, foldedCard, toContactCard, type ContactCard, type ContactEntry, type UserCommunity } from './contact'
 import { $global, type OptionItem } from './global'
 import { port } from './port'
 import { $request, replyOf, toastMessage } from './request'
@@ -29,7 +29,7 @@ export function useContactPage(options: ContactPageOptions) {
   const list = usePagedList({
     fetch: (page: number) =>
       $request.get<ContactCard[]>(port.contact.getContact, { page, limit: 10, communityId: data.communityId, type: options.kind() }),
-    map: options.folded ? foldedCard : (card: ContactCard) => card,
+    map: options.folded ? foldedCard : toContactCard,
     // page 1 is asked for on load and on every change below
     auto: false,
   })
@@ -41,7 +41,7 @@ export function useContactPage(options: ContactPageOptions) {
       toastMessage(reply)
       return
     }
-    data.pickerData.list = contactEntries(Array.isArray(reply.data) ? reply.data : [], options.nameBy)
+    data.pickerData.list = contactEntries(reply.data, options.nameBy)
   }
 
   onLoad((query) => {

@@ -34,7 +34,7 @@ import { toOptionItems, type SelectRow } from './global'
 import { port } from './port'
 import { initJoinCommunity } from './post'
 import { $request, replyOf, toastMessage } from './request'
-import { recordOf } from './useDetailLoad'
+import { asRecord } from './text'
 
 /** new: a blank form; edit: a stored declaration sent again; detail: a stored one shown. */
 export type DeclareMode = 'new' | 'edit' | 'detail'
@@ -95,7 +95,7 @@ export function useDeclareForm(mode: DeclareMode) {
     const mine = ++asked
     const reply = await replyOf($request.get<DeclareRecord | null>(port.epidemic.detail, { id: data.checkId }))
     if (mine !== asked) return
-    const record = reply?.error_code === 0 ? (recordOf(reply.data) as DeclareRecord | null) : null
+    const record = reply?.error_code === 0 ? (asRecord(reply.data) as DeclareRecord | null) : null
     if (mode === 'detail') data.errorShow = !record
     if (record) formRef.value?.write(fillFromRecord(data, record, mode === 'detail'))
   }

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { push } from '@/runtime/router'
 import { stringifyQuery } from '@/runtime/url'
 import { ui } from '@/runtime/ui'
-import type { DeclareListItem } from './declare'
+import { toDeclareListItem, type DeclareListItem } from './declare'
 import { port } from './port'
 import { $request, toastMessage } from './request'
 import { usePagedList } from './usePagedList'
@@ -17,7 +17,7 @@ import { usePagedList } from './usePagedList'
 export function useDeclarePages(auto = false) {
   return usePagedList({
     fetch: (page: number) => $request.get<DeclareListItem[]>(port.epidemic.list, { page, limit: 10 }),
-    map: (row: DeclareListItem) => row,
+    map: toDeclareListItem,
     auto,
     strict: true,
     onCode: () => {},

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { fakeHttp, fakeStorage, fakeUi, reply, type FakeHttp, type FakeUi } from '@/runtime/testing'
 import type { HttpOutcome } from '@/runtime/http'
 import { $request } from './request'
-import { recordOf, useDetailLoad } from './useDetailLoad'
+import { asRecord } from './text'
+import { useDetailLoad } from './useDetailLoad'
 
 const PATH = 'app/qvArticle/getInfo'
 let http: FakeHttp
@@ -16,7 +17,7 @@ beforeEach(() => {
 
 function loader() {
   const drawn: unknown[] = []
-  const detail = useDetailLoad({ fetch: () => $request.get(PATH), read: recordOf, show: (r) => drawn.push(r) })
+  const detail = useDetailLoad({ fetch: () => $request.get(PATH), read: asRecord, show: (r) => drawn.push(r) })
   return { ...detail, drawn }
 }
 

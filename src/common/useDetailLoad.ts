@@ -8,9 +8,6 @@ import { ref } from 'vue'
 import { isReply, toastMessage, type Reply } from './request'
 
 /** A reply's `data` when it is a record (an object, not a list). */
-export const recordOf = (data: unknown): Record<string, unknown> | null =>
-  data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null
-
 export interface DetailLoadOptions<T> {
   /** asks the server for the record */
   fetch: () => Promise<Reply<unknown>>

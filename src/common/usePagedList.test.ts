@@ -130,6 +130,38 @@ describe('the paged list', () => {
     expect(list.state.value).toBe('done')
   })
 
+  it('maps only the rows that are records, numbering them among themselves', async () => {
+    const server = lateServer()
+    const seen: unknown[] = []
+    const list = usePagedList({ fetch: server.fetch, map: (r: Row, index: number) => (seen.push(r), `${index}:${String(r.id)}`) })
+    void list.loadMore()
+    server.waiting[0]!.answer(ok([null, 1, 'x', { id: 4 }, [], { id: 5 }] as unknown as Row[], false))
+    await tick()
+    expect(seen).toEqual(rows(4, 5))
+    expect(list.items.value).toEqual(['0:4', '1:5'])
+  })
+
+  // a paging that is not a plain "yes" to more, or a page that brings no record, must end
+  // the list: the list view asks for the next page at once while the list is idle
+  it.each<[string, unknown[], unknown, 'idle' | 'done']>([
+    ['has_next true with rows', rows(1), { has_next: true }, 'idle'],
+    ['has_next "yes"', rows(1), { has_next: 'yes', total: 'many' }, 'done'],
+    ['has_next 1', rows(1), { has_next: 1 }, 'done'],
+    ['has_next "false"', rows(1), { has_next: 'false' }, 'done'],
+    ['paging that is a text', rows(1), 'more', 'done'],
+    ['has_next true on an empty page', [], { has_next: true }, 'done'],
+    ['has_next true on a page of no records', [null, 1, 'x', []], { has_next: true }, 'done'],
+  ])('%s: only a plain yes with records asks for more', async (_case, data, pagination, state) => {
+    const server = lateServer()
+    const list = usePagedList({ fetch: server.fetch, map: (r: Row) => r.id })
+    void list.loadMore()
+    server.waiting[0]!.answer({ error_code: 0, message: '', data, pagination } as Reply<Row[]>)
+    await tick()
+    expect(list.state.value).toBe(state)
+    void list.loadMore()
+    expect(server.waiting).toHaveLength(state === 'idle' ? 2 : 1)
+  })
+
   it('a failed first page is an error, not an empty list', async () => {
     const server = lateServer()
     const list = usePagedList({ fetch: server.fetch, map: (r: Row) => r.id })
@@ -143,6 +175,7 @@ describe('the paged list', () => {
   it.each<[string, Partial<Reply<Row[]>>]>([
     ['without rows', { data: null as unknown as Row[], pagination: { has_next: false } }],
     ['without paging', { data: rows(9) }],
+    ['with a paging that is no record', { data: rows(9), pagination: 'yes' as unknown as Reply['pagination'] }],
   ])('a strict list takes a reply %s as a failure and keeps its rows', async (_case, bad) => {
     const server = lateServer()
     const list = usePagedList({ fetch: server.fetch, map: (r: Row) => r.id, strict: true })

@@ -1,11 +1,14 @@
 // The paged list every list page uses: page 1 replaces the rows, later pages append,
-// `has_next` false ends loading, a reload starts over at page 1, and a reply that belongs
-// to an older generation (a previous tab, filter or reload) is dropped, never drawn.
+// only a `has_next` of true asks for more and a page that adds no row ends the paging
+// whatever it says, a row that is not a record is dropped before it is mapped, a reload
+// starts over at page 1, and a reply that belongs to an older generation (a previous
+// tab, filter or reload) is dropped, never drawn.
 // A page that fails (no reply, an unreadable reply, a non-zero code, and for a strict
 // list a reply without its rows or its paging) leaves the rows shown and the list in
 // its error state, from which `retry()` asks for it again.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { toastMessage, type Reply } from './request'
+import { asRecord, asRecords } from './text'
 
 /** idle: more may come; loading: a page is on its way; done: nothing more; error: the last page failed. */
 export type ListState = 'idle' | 'loading' | 'done' | 'error'
@@ -13,7 +16,10 @@ export type ListState = 'idle' | 'loading' | 'done' | 'error'
 export interface PagedListOptions<Row, Item> {
   /** asks the server for one page */
   fetch: (page: number) => Promise<Reply<Row[] | null>>
-  /** turns a row into what the page draws; `index` is the row's position in its own reply */
+  /**
+   * turns a row into what the page draws, reading its fields through the readers of
+   * `text.ts`; `index` is the row's position among the reply's records
+   */
   map: (row: Row, index: number) => Item
   /**
    * what a non-zero code shows beyond the request client's own toast: by default the
@@ -81,15 +87,16 @@ export function usePagedList<Row, Item>(options: PagedListOptions<Row, Item>): P
         state.value = 'error'
         return
       }
-      if (options.strict && (!Array.isArray(reply.data) || !reply.pagination)) {
+      const paging = asRecord(reply.pagination)
+      if (options.strict && (!Array.isArray(reply.data) || !paging)) {
         state.value = 'error'
         return
       }
-      const rows = Array.isArray(reply.data) ? reply.data.map((row, index) => options.map(row, index)) : []
+      const rows = asRecords<Row>(reply.data).map((row, index) => options.map(row, index))
       items.value = asked === 1 ? rows : [...items.value, ...rows]
       options.onPage?.(reply)
       page.value = asked + 1
-      state.value = reply.pagination?.has_next ? 'idle' : 'done'
+      state.value = paging?.has_next === true && rows.length > 0 ? 'idle' : 'done'
     } catch {
       if (mine !== generation) return
       state.value = 'error'

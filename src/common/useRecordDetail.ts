@@ -11,12 +11,13 @@ import { $global } from './global'
 import { port } from './port'
 import { $request, type Reply } from './request'
 import { emptyDetail, toDetailData, toShareData, type AnyRecord, type RecordColumn } from './recordDetail'
-import { recordOf, useDetailLoad } from './useDetailLoad'
+import { asRecord } from './text'
+import { useDetailLoad } from './useDetailLoad'
 
 export function useRecordDetail<R extends AnyRecord>(column: RecordColumn<R>) {
   const detail = useDetailLoad({
     fetch: (): Promise<Reply<unknown>> => $request.get<R | null>(column.calls.detail, { id: data.articleId }),
-    read: (record) => recordOf(record) as R | null,
+    read: (record) => asRecord(record) as R | null,
     show: (record: R) => {
       data.detailData = toDetailData(column, record, data.articleId)
       data.sharedata = toShareData(column, record, data.articleId)

@@ -9,6 +9,7 @@ import type { ImgData, MediaItem, MediaKind } from '@/components/form/useMediaUp
 import { $global } from './global'
 import { port } from './port'
 import { $request, toastMessage } from './request'
+import { asText } from './text'
 import { firstEmpty, type FormCheck } from './forms'
 import { createPayload, initJoinCommunity, initType, type NewPost, type PickerSettings } from './post'
 import type { ReportFormSettings } from './reportForms'
@@ -145,7 +146,8 @@ export function useReportForm<E extends object>(settings: ReportFormSettings, ex
       toastMessage(reply)
       return 'refused'
     }
-    if (reply.message) ui.toast(reply.message, settings.successIcon ? { icon: 'success' } : {})
+    const said = asText(reply.message)
+    if (said) ui.toast(said, settings.successIcon ? { icon: 'success' } : {})
     return 'created'
   }
 

@@ -13,6 +13,7 @@ import type { NavTabExpose } from '@/components/self/navTab.vue'
 import { $global } from './global'
 import { port } from './port'
 import { $request, toastMessage, type Reply } from './request'
+import { asText } from './text'
 import { toArticleRow, type ArticleRecord } from './article'
 import { articleTarget } from './home'
 import { firstEmpty, type FormCheck } from './forms'
@@ -191,7 +192,7 @@ export function useSafetyPage(settings: SafetySettings) {
       toastMessage(reply)
       return
     }
-    ui.toast(reply.message, { icon: 'success' })
+    ui.toast(asText(reply.message), { icon: 'success' })
     data.mineSheId = ''
     resetForm()
     await nextTick()

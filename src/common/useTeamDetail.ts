@@ -6,7 +6,8 @@ import type { ActivityRecord } from './article'
 import { emptyDetailCard, toDetailCard, toTeamActivityRow, type TeamActivityRow, type TeamNode } from './culture'
 import { port } from './port'
 import { $request, type Reply } from './request'
-import { recordOf, useDetailLoad } from './useDetailLoad'
+import { asRecord, asRecords } from './text'
+import { useDetailLoad } from './useDetailLoad'
 
 export interface TeamDetailReply {
   team?: TeamNode | null
@@ -18,14 +19,13 @@ export function useTeamDetail() {
     fetch: (): Promise<Reply<unknown>> => $request.get<TeamDetailReply | null>(port.culture.teamDetail, { id: data.id }),
     // the team is the record: a reply without it drew an empty card before
     read: (body) => {
-      const reply = recordOf(body)
-      const team = recordOf(reply?.team)
+      const reply = asRecord(body)
+      const team = asRecord(reply?.team)
       return reply && team ? { team: team as unknown as TeamNode, activityList: reply.activityList } : null
     },
     show: ({ team, activityList }) => {
       data.card = toDetailCard(team)
-      const rows = Array.isArray(activityList) ? activityList.filter((row) => recordOf(row) !== null) : []
-      data.rows = (rows as ActivityRecord[]).map(toTeamActivityRow)
+      data.rows = asRecords<ActivityRecord>(activityList).map(toTeamActivityRow)
     },
   })
   const data = reactive({

@@ -3,7 +3,7 @@ import { fakeHttp, fakeUi, reply, type FakeHttp } from '@/runtime/testing'
 import type { HttpRequest } from '@/runtime/http'
 import { port } from './port'
 import { firstPageFailed } from './listErrorView'
-import { useTeamTree } from './useTeamTree'
+import { NODES_SHOWN, useTeamTree } from './useTeamTree'
 
 let http: FakeHttp
 
@@ -75,5 +75,38 @@ describe('the team tree', () => {
     http.answer(port.culture.getTeam, reply({ error_code: 0, message: '', data: [], pagination: { has_next: false } }))
     await list.reload()
     expect(firstPageFailed(list)).toBe(false)
+  })
+
+  it('draws a level of thousands a slice per load, asking the server once, and starts over on a reload', async () => {
+    const nodes = Array.from({ length: 6000 }, (_, i) => ({ id: `n${i}`, name: `队${i}`, type: i % 10 === 0 ? 0 : 1 }))
+    http.answer(port.culture.getTeam, reply({ error_code: 0, message: '', data: [null, ...nodes, 'x'], pagination: { has_next: false } }))
+    const { tree, list } = useTeamTree({ modelType: 2 })
+    const drawn = () => tree.units.length + tree.cards.length
+    await list.reload()
+    expect(drawn()).toBe(NODES_SHOWN)
+    expect(list.state.value).toBe('idle')
+    await list.loadMore()
+    expect(drawn()).toBe(2 * NODES_SHOWN)
+    expect([...tree.units, ...tree.cards].map((n) => n.id)).toContain(`n${2 * NODES_SHOWN - 1}`)
+    expect(http.requests).toHaveLength(1)
+    await list.reload()
+    expect(drawn()).toBe(NODES_SHOWN)
+    expect(http.requests).toHaveLength(2)
+    while (list.state.value === 'idle') await list.loadMore()
+    expect(list.state.value).toBe('done')
+    expect(drawn()).toBe(6000)
+    expect(http.requests).toHaveLength(2)
+  })
+
+  it('asks the server for its next page once a level it says goes on is drawn', async () => {
+    http.answer(port.culture.getTeam, (request: HttpRequest) =>
+      reply({ error_code: 0, message: '', data: [{ id: `p${String(request.params?.page)}`, type: 1 }], pagination: { has_next: request.params?.page === 1 } }),
+    )
+    const { tree, list } = useTeamTree({ modelType: 3 })
+    await list.reload()
+    await list.loadMore()
+    expect(http.requests.map((r) => r.params?.page)).toEqual([1, 2])
+    expect(tree.cards.map((c) => c.id)).toEqual(['p1', 'p2'])
+    expect(list.state.value).toBe('done')
   })
 })

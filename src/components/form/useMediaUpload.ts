@@ -8,6 +8,7 @@ import { permission } from '@/runtime/system'
 import { ui } from '@/runtime/ui'
 import { $global, $port } from '@/common'
 import { storedToken } from '@/common/session'
+import { asText, isRecord } from '@/common/text'
 import { appConfig } from '@/pages.config'
 
 export type MediaKind = 'image' | 'video'
@@ -54,16 +55,14 @@ interface UploadedFile {
   videoPic: string
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
-
 /** The stored file of an upload reply; null unless the server accepted it (error_code 0 with a url). */
 export function uploadedFile(outcome: HttpOutcome): UploadedFile | null {
   if (outcome.kind !== 'reply') return null
   const body = outcome.body
   if (!isRecord(body) || body.error_code !== 0 || !isRecord(body.data)) return null
-  const { name, url, videoPic } = body.data
-  if (typeof url !== 'string' || !url) return null
-  return { name: typeof name === 'string' ? name : '', url, videoPic: typeof videoPic === 'string' ? videoPic : '' }
+  const url = asText(body.data.url)
+  if (!url) return null
+  return { name: asText(body.data.name), url, videoPic: asText(body.data.videoPic) }
 }
 
 /** A pick refused for want of the camera or storage permission offers the settings; any other ends quietly. */

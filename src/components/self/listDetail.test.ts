@@ -39,6 +39,9 @@ describe('rules of the body', () => {
     ['<p>没有图片</p>', '<p>没有图片</p>'],
     ['', ''],
     [null, ''],
+    [{ html: '<p>x</p>' }, ''],
+    [42, ''],
+    [['<p>x</p>'], ''],
   ])('course_introduction(%j)', (content, expected) => {
     expect(course_introduction(content)).toBe(expected)
   })

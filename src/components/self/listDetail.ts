@@ -36,9 +36,9 @@ export interface ListDetailExpose {
   restoreComment(text: string): void
 }
 
-/** The rich text with every picture tag sized to stay within the body. */
-export function course_introduction(content: string | null | undefined): string {
-  return (content ?? '').replace(/<img/gi, '<img style="max-width:100%;height:auto"')
+/** The rich text with every picture tag sized to stay within the body; anything but a text is none. */
+export function course_introduction(content: unknown): string {
+  return (typeof content === 'string' ? content : '').replace(/<img/gi, '<img style="max-width:100%;height:auto"')
 }
 
 export interface Gallery {

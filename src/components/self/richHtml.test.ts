@@ -111,3 +111,9 @@ describe('sanitizeHtml', () => {
     expect(imageUrls).toEqual([])
   })
 })
+
+describe('content that is no text', () => {
+  it.each([[{ html: '<p>x</p>' }], [42], [['<p>x</p>']], [null]])('%j draws nothing and throws nothing', (content) => {
+    expect(sanitizeHtml(content)).toEqual({ html: '', imageUrls: [] })
+  })
+})

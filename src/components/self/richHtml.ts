@@ -113,8 +113,9 @@ function installHooks(): void {
   })
 }
 
-/** Sanitises `html`, keeping only the pictures that `pictures` allows. */
-export function sanitizeHtml(html: string, pictures: PictureSources = {}): SafeHtml {
+/** Sanitises `html`, keeping only the pictures that `pictures` allows; anything but a text is no content. */
+export function sanitizeHtml(html: unknown, pictures: PictureSources = {}): SafeHtml {
+  if (typeof html !== 'string') return { html: '', imageUrls: [] }
   installHooks()
   const imageUrls: string[] = []
   sources = { domain: pictures.domain ?? '', hosts: new Set(pictures.hosts ?? []), imageUrls }

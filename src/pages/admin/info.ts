@@ -5,7 +5,7 @@ import { coverOf, type ActivityRecord, type ArticleRecord } from '@/common/artic
 import { NO_PICTURE } from '@/common/global'
 import { port } from '@/common/port'
 import type { ListImgRow } from '@/components/self/listImgRow'
-import { asText } from '@/common/text'
+import { asId, asText } from '@/common/text'
 
 const LIST_CALLS = {
   'culture.getActive': port.culture.getActive,
@@ -72,7 +72,7 @@ const text = asText
 export function toInfoRow(record: InfoRecord, tab: number): InfoRow {
   return {
     title: text(record.title),
-    id: record.id,
+    id: asId(record.id),
     create_time: text(record.createDate),
     content: text(record.content),
     typeName: text(record.typeName),

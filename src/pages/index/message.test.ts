@@ -56,6 +56,13 @@ describe('the message list', () => {
     ])
   })
 
+  it('draws the records of a reply, at most the ten it asked for', async () => {
+    const many = Array.from({ length: 500 }, (_, i) => ({ id: `n${i}`, type: 'system', status: 'Y' }))
+    http.answer($port.message.list, reply({ error_code: 0, message: '', data: [null, 'x', [], ...many], pagination: { has_next: 'yes' } }))
+    await open()
+    expect(rows().map((r) => r.find('.message-kind').text())).toEqual(Array(10).fill('系统消息'))
+  })
+
   it('shows the empty state until the first reply and for an empty list', async () => {
     let answer!: (o: HttpOutcome) => void
     http.answer($port.message.list, () => new Promise<HttpOutcome>((done) => (answer = done)))

@@ -41,8 +41,8 @@ const header = () => ({
   community: page().find('.mine-community').text(),
 })
 
-async function open(token: string | null): Promise<void> {
-  fakeStorage(token === null ? {} : { token })
+async function open(token: string | null, stored: Record<string, unknown> = {}): Promise<void> {
+  fakeStorage(token === null ? stored : { token, ...stored })
   ;({ wrapper } = await openPages(appConfig, { [ROUTE]: Mine }, ['/' + ROUTE]))
 }
 
@@ -126,6 +126,57 @@ describe('signed in', () => {
     await page().find('.mine-avatar').trigger('click')
     await settle()
     expect(page().find('.mine-avatar').attributes('src')).toBe($global.picConfirm('n.jpg'))
+  })
+})
+
+describe('a refresh that brings no profile', () => {
+  const kept = { token: 'tok', nickName: '晓燕', avatar: '', regionList: '青石村', indentity: '居民' }
+  const NETWORK = '网络异常，请稍后重试'
+
+  it.each<[string, HttpOutcome, string[]]>([
+    ['an HTML page with 500', reply('<html><body>Internal Server Error</body></html>', 500), [NETWORK]],
+    ['a null body', reply(null), [NETWORK]],
+    ['data null', reply({ error_code: 0, message: '', data: null }), [NETWORK]],
+    ['code 7', reply({ error_code: 7, message: '服务繁忙', data: null }), ['服务繁忙']],
+    ['code 7 without a message', reply({ error_code: 7, data: null }), [NETWORK]],
+    ['a text code 0', reply({ error_code: '0', message: '', data: null }), [NETWORK]],
+    ['no reply at all', { kind: 'failure', error: new Error('offline') }, [NETWORK]],
+  ])('%s after a restart keeps the user drawn, stays signed in and says it failed once', async (_case, outcome, toasts) => {
+    const ui = fakeUi()
+    http.answer($port.getUserInfo, outcome)
+    await open('tok', { centreHeader: kept })
+    expect(header()).toEqual({ name: '晓燕', badge: '居民', community: '青石村' })
+    expect(ui.toasts()).toEqual(toasts)
+    expect(router.top()?.route).toBe(ROUTE)
+  })
+
+  it('keeps the session user of this run, and never draws the header kept for another account', async () => {
+    http.answer($port.getUserInfo, reply(null))
+    Object.assign($global, { token: 'tok', nickName: '周敏', regionList: '柳湾社区', indentity: '居民' })
+    await open('tok', { centreHeader: kept })
+    expect(header()).toEqual({ name: '周敏', badge: '居民', community: '柳湾社区' })
+    wrapper.unmount()
+    Object.assign($global, { token: '', nickName: '' })
+    await open('other', { centreHeader: kept })
+    expect(header().name).toBe('')
+  })
+
+  it('a refresh that succeeds keeps its header for the next start', async () => {
+    http.answer($port.getUserInfo, reply({ error_code: 0, message: '', data: profile() }))
+    await open('tok')
+    wrapper.unmount()
+    Object.assign($global, { token: '', nickName: '', regionList: '', indentity: '' })
+    http.answer($port.getUserInfo, reply({ error_code: 0, message: '', data: null }))
+    ;({ wrapper } = await openPages(appConfig, { [ROUTE]: Mine }, ['/' + ROUTE]))
+    expect(header()).toEqual({ name: '晓燕', badge: '居民', community: '青石村' })
+  })
+
+  it('a 401 shows the sign-in modal and no toast of its own', async () => {
+    const ui = fakeUi()
+    http.answer($port.getUserInfo, reply({ error_code: 401, message: '请重新登录', data: null }))
+    await open('tok', { centreHeader: kept })
+    expect(ui.toasts()).toEqual([])
+    expect(ui.events.some((e) => e.kind === 'modal')).toBe(true)
   })
 })
 
