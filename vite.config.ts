@@ -8,10 +8,14 @@ import { appSettings } from './scripts/settings.ts'
 import { compress } from './scripts/compress.ts'
 import { pictures } from './scripts/pictures.ts'
 import { ownFonts } from './scripts/ownFonts.ts'
+import { firstScreen } from './scripts/firstScreen.ts'
 
 // The app's version name and code come from the build; the code is the version
 // name's parts written one after another (1.1.89 -> 1189).
 const versionCode = Number(pkg.version.split('.').map((p) => String(Number(p) || 0)).join(''))
+
+// a start with no route lands on the home tab: its code and first banner come with the page
+const homeTab = firstScreen({ page: 'src/pages/index/index.vue', route: 'pages/index/index', pictures: ['/static/index/banner_1.png'] })
 
 export default defineConfig({
   plugins: [
@@ -19,7 +23,8 @@ export default defineConfig({
     ownFonts(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
-    appSettings(),
+    homeTab,
+    appSettings(homeTab.api.hashes),
     compress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

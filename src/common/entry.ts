@@ -12,3 +12,16 @@ export function enterApp(): void {
   if (token != null && token !== '' && type === 'Y') relaunch('/pages/admin/adminIndex')
   else switchTab('/pages/index/index')
 }
+
+/**
+ * A start with an address skips the home tab, whose show would have filled the session
+ * fields from a stored token: the refresh runs here instead, and leaves the page named.
+ */
+export function restoreSession(): void {
+  import('./session').then(
+    ({ refreshSession, storedToken }) => {
+      if (storedToken()) refreshSession('link').catch(() => {})
+    },
+    () => {},
+  )
+}

@@ -9,9 +9,11 @@ import { firstRegionName, type UserProfile } from './profile'
 /**
  * Where the refresh runs decides three fields: the home tab and the admin home show
  * the server's role name, the personal centre and the settings "居民" or "游客";
- * the admin home keeps the completed avatar address and its community.
+ * the admin home keeps the completed avatar address and its community. 'link' is a
+ * start with an address: the fields as the home tab writes them, which a start without
+ * one would have run before any other page, and no relaunch, so the page named stays.
  */
-export type RefreshPlace = 'home' | 'admin' | 'centre'
+export type RefreshPlace = 'home' | 'admin' | 'centre' | 'link'
 
 export const ADMIN_HOME = '/pages/admin/adminIndex'
 
@@ -38,8 +40,8 @@ export function applyProfile(profile: UserProfile, place: RefreshPlace): void {
 
 /**
  * GET the profile for the stored token and write the session fields whenever the reply
- * carries a profile, whatever its code. Outside the admin home an administrator is
- * relaunched into the admin home.
+ * carries a profile, whatever its code. Outside the admin home (and a start with an
+ * address) an administrator is relaunched into the admin home.
  */
 export async function refreshSession(place: RefreshPlace): Promise<UserProfile | null> {
   const body: Reply<UserProfile | null> = await $request.get<UserProfile | null>(port.getUserInfo, {
@@ -48,7 +50,7 @@ export async function refreshSession(place: RefreshPlace): Promise<UserProfile |
   const profile = body && typeof body === 'object' ? body.data : null
   if (!profile || typeof profile !== 'object') return null
   applyProfile(profile, place)
-  if (place !== 'admin' && profile.isAdmin === 'Y') relaunch(ADMIN_HOME)
+  if (place !== 'admin' && place !== 'link' && profile.isAdmin === 'Y') relaunch(ADMIN_HOME)
   return profile
 }
 

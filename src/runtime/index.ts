@@ -37,6 +37,8 @@ export interface AppHooks {
    * page, and going back from the page a start with an address opened runs it too
    */
   onEntry?: () => void
+  /** a start with an address, right before the page it names is built */
+  onLinkStart?: () => void
 }
 
 /**
@@ -45,7 +47,7 @@ export interface AppHooks {
  * where the entry page's routing leads.
  */
 export function runApp(root: Component, config: AppConfig, loaders: Record<string, PageLoader>, hooks: AppHooks, install?: (app: ReturnType<typeof createApp>) => void): void {
-  configure(config, loaders, hooks.onEntry)
+  configure(config, loaders, { enter: hooks.onEntry, linkStart: hooks.onLinkStart })
   const app = createApp(root)
   install?.(app)
   hooks.onLaunch?.()

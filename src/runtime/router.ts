@@ -42,6 +42,8 @@ interface RuntimeState {
   appVisible: boolean
   /** the entry page's routing, run without building the entry page */
   enter: (() => void) | null
+  /** what the app does when a start with an address opens its page */
+  linkStart: (() => void) | null
   firstScreen: Array<() => void> | null
 }
 
@@ -51,6 +53,7 @@ const state: RuntimeState = {
   loaders: {},
   appVisible: true,
   enter: null,
+  linkStart: null,
   firstScreen: [],
 }
 
@@ -67,15 +70,22 @@ export const stack = shallowReactive<PageInstance[]>([])
 /** Tab pages alive in the current tab set. */
 export const tabs = shallowReactive<PageInstance[]>([])
 
-/**
- * `enter` is the entry page's routing: a start with no route runs it in place of building
- * the entry page, and so does going back from the page a start with an address opened.
- */
-export function configure(config: AppConfig, loaders: Record<string, PageLoader>, enter?: () => void): void {
+export interface StartSteps {
+  /**
+   * the entry page's routing: a start with no route runs it in place of building the
+   * entry page, and so does going back from the page a start with an address opened
+   */
+  enter?: () => void
+  /** runs when a start with an address opens its page, before that page is built */
+  linkStart?: () => void
+}
+
+export function configure(config: AppConfig, loaders: Record<string, PageLoader>, steps: StartSteps = {}): void {
   state.config = config
   state.routes = new Map(config.pages.map((r) => [r.path, r]))
   state.loaders = loaders
-  state.enter = enter ?? null
+  state.enter = steps.enter ?? null
+  state.linkStart = steps.linkStart ?? null
 }
 
 export function appConfig(): AppConfig {
@@ -392,6 +402,7 @@ export function start(initialHash = typeof location !== 'undefined' ? location.h
   const link = initialHash.replace(/^#\/?/, '')
   const def = link ? linkedPage(link) : null
   if (!def) return enter()
+  state.linkStart?.()
   relaunch('/' + link)
   landsOnBack.value = !def.isTabBar
 }

@@ -116,6 +116,37 @@ describe('opening the forum', () => {
   })
 })
 
+describe('whom tab 0 draws for', () => {
+  const guestBlock = () => frame().find('.bbs-guest')
+
+  it('draws a guest the way to sign in only under the first page of posts, once it has come', async () => {
+    storage.remove('token')
+    $global.token = ''
+    const pages = held($port.bbs.getBBSAll)
+    await open()
+    expect(guestBlock().exists()).toBe(false)
+    pages.shift()!(page([post('a')]))
+    await settle()
+    expect(titles()).toEqual(['帖子a'])
+    expect(guestBlock().find('.bbs-none-btn').text()).toBe('请登录')
+    // it sits under the posts
+    const list = frame().find('.van-list').element
+    expect([...list.children].indexOf(guestBlock().element)).toBeGreaterThan([...list.children].indexOf(frame().find('.card-list').element))
+  })
+
+  it('with a stored token draws neither cards nor the guest block until the session fields are filled', async () => {
+    $global.token = ''
+    await open()
+    expect(postPages()).toHaveLength(1)
+    expect(frame().find('.card').exists()).toBe(false)
+    expect(guestBlock().exists()).toBe(false)
+    $global.token = 'token-1'
+    await settle()
+    expect(titles()).toEqual(['帖子a'])
+    expect(guestBlock().exists()).toBe(false)
+  })
+})
+
 describe('the post list', () => {
   it('three pages, then a show, bring back page 1 alone and the next load asks for page 2', async () => {
     const ten = (n: number) => Array.from({ length: 10 }, (_, i) => post(`${n}-${i}`))
