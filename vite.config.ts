@@ -21,7 +21,8 @@ export default defineConfig({
   plugins: [
     pictures(),
     ownFonts(),
-    vue(),
+    // every component is written with setup: the options API's code stays out of the bundle
+    vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     homeTab,
     appSettings(homeTab.api.hashes),
