@@ -149,13 +149,14 @@ async function printPaints(browser: Browser, base: string): Promise<void> {
   }
   const still = middle(got.get('static page')!.map((p) => p.lcp))
   console.log(`\nOpened by address: 562.5 ms round trip, 1.47 Mb/s, CPU x4 (median of ${PAINT_ROUNDS}, interleaved)`)
-  console.log(`  ${'page'.padEnd(12)}  ${'largest paint'.padStart(13)}  ${'x static'.padStart(8)}  ${'layout shift'.padStart(12)}  runs (ms)`)
+  console.log(`  ${'page'.padEnd(12)}  ${'largest paint'.padStart(13)}  ${'x static'.padStart(8)}  ${'layout shift'.padStart(12)}  ${'blocking'.padStart(8)}  runs (ms)`)
   for (const [name] of targets) {
     const runs = got.get(name)!
     const lcp = middle(runs.map((p) => p.lcp))
     const cls = middle(runs.map((p) => p.cls))
+    const tbt = middle(runs.map((p) => p.tbt))
     console.log(
-      `  ${name.padEnd(12)}  ${`${(lcp / 1000).toFixed(2)} s`.padStart(13)}  ${(lcp / still).toFixed(2).padStart(8)}  ${cls.toFixed(3).padStart(12)}  ${runs.map((p) => Math.round(p.lcp)).join(', ')}`,
+      `  ${name.padEnd(12)}  ${`${(lcp / 1000).toFixed(2)} s`.padStart(13)}  ${(lcp / still).toFixed(2).padStart(8)}  ${cls.toFixed(3).padStart(12)}  ${`${Math.round(tbt)} ms`.padStart(8)}  ${runs.map((p) => Math.round(p.lcp)).join(', ')}`,
     )
   }
 }

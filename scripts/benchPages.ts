@@ -69,12 +69,27 @@ export interface Paint {
   lcp: number
   /** cumulative layout shift: the largest session window */
   cls: number
+  /** total blocking time: the part over 50 ms of each long task after the first contentful paint */
+  tbt: number
 }
 
-/** Watches the largest paint and the layout shifts from the document's start. */
+interface Watched {
+  lcp: number
+  fcp: number
+  shifts: { t: number; v: number }[]
+  tasks: { t: number; d: number }[]
+}
+
+/** Watches the largest paint, the layout shifts and the long tasks from the document's start. */
 function watchPaints(): void {
-  const w = window as unknown as { __bench: { lcp: number; shifts: { t: number; v: number }[] } }
-  w.__bench = { lcp: 0, shifts: [] }
+  const w = window as unknown as { __bench: Watched }
+  w.__bench = { lcp: 0, fcp: 0, shifts: [], tasks: [] }
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') w.__bench.fcp = e.startTime
+  }).observe({ type: 'paint', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__bench.tasks.push({ t: e.startTime, d: e.duration })
+  }).observe({ type: 'longtask', buffered: true })
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__bench.lcp = e.startTime
   }).observe({ type: 'largest-contentful-paint', buffered: true })
@@ -103,6 +118,17 @@ export function layoutShift(shifts: { t: number; v: number }[]): number {
   return best
 }
 
+/** The part over 50 ms of each long task that ends after the first contentful paint. */
+export function blockingTime(tasks: { t: number; d: number }[], fcp: number): number {
+  let sum = 0
+  for (const { t, d } of tasks) {
+    const from = Math.max(t, fcp)
+    const blocking = t + d - from - 50
+    if (t + d > fcp && blocking > 0) sum += Math.min(blocking, d - 50)
+  }
+  return sum
+}
+
 /** Opens `url` in a fresh throttled context and reads its largest paint and layout shift once it is quiet. */
 export async function measurePaint(browser: Browser, url: string): Promise<Paint> {
   const context = await phoneContext(browser)
@@ -114,8 +140,8 @@ export async function measurePaint(browser: Browser, url: string): Promise<Paint
     await page.waitForLoadState('networkidle', { timeout: LOAD_TIMEOUT })
     await page.waitForTimeout(SETTLE_MS)
     await page.waitForLoadState('networkidle', { timeout: LOAD_TIMEOUT })
-    const got = await page.evaluate(() => (window as unknown as { __bench: { lcp: number; shifts: { t: number; v: number }[] } }).__bench)
-    return { lcp: got.lcp, cls: layoutShift(got.shifts) }
+    const got = await page.evaluate(() => (window as unknown as { __bench: Watched }).__bench)
+    return { lcp: got.lcp, cls: layoutShift(got.shifts), tbt: blockingTime(got.tasks, got.fcp) }
   } finally {
     await context.close()
   }

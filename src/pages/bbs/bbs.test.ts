@@ -49,12 +49,18 @@ function held(path: string) {
   return waiting
 }
 
+/** Lets the views that come after tab 0's arrive. */
+async function arrived(): Promise<void> {
+  await vi.dynamicImportSettled()
+  await settle()
+}
 async function open(url = '/' + ROUTE): Promise<void> {
   ;({ wrapper } = await openPages(appConfig, { [ROUTE]: Bbs, [DETAIL]: defineComponent({ render: () => h('div') }) }, [url]))
+  await arrived()
 }
 async function tab(index: number): Promise<void> {
   await frame().findAll('.bbs-tabs .van-tab')[index]!.trigger('click')
-  await settle()
+  await arrived()
 }
 async function loadMore(): Promise<void> {
   frame().findComponent(pagedList).vm.$emit('load')
