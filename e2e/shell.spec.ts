@@ -150,3 +150,35 @@ test('an address followed while the app runs opens the page it names', async ({ 
   await page.goBack()
   await expect(topPage(page, 'pages/index/index')).toBeVisible()
 })
+
+test.describe('a start with an address', () => {
+  test('by a resident refreshes the session and keeps the report kinds, staying on the page named', async ({ page }) => {
+    await withStorage(page, { token: SAMPLE_TOKENS.resident, type: 'N' })
+    const calls = recordApi(page)
+    await page.goto('/#/pages/bbs/bbs')
+    const forum = topPage(page, 'pages/bbs/bbs')
+    await expect(forum.locator('.card').first()).toBeVisible()
+    await expect.poll(() => calls.map(apiPath)).toContain('getUserInfoByToken')
+    await expect
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('block') ?? 'null')?.[0]))
+      .toEqual({ name: '全部类型', id: '' })
+    // signed in: no way to sign in under the posts
+    await page.waitForLoadState('networkidle')
+    await expect(forum.locator('.bbs-guest')).toHaveCount(0)
+    await expect(page.locator('section.rt-page')).toHaveCount(1)
+  })
+
+  test('by an administrator to a residents\' page stays on that page; its way back is the admin home', async ({ page }) => {
+    await withStorage(page, { token: SAMPLE_TOKENS.admin, type: 'Y' })
+    const calls = recordApi(page)
+    await page.goto('/#/pages/mine/about')
+    const about = topPage(page, 'pages/mine/about')
+    await expect(about).toBeVisible()
+    await expect.poll(() => calls.map(apiPath)).toContain('getUserInfoByToken')
+    await page.waitForLoadState('networkidle')
+    await expect(about).toBeVisible()
+    await page.goBack()
+    await expect(topPage(page, 'pages/admin/adminIndex')).toBeVisible()
+    await expect(page.locator('section[data-route="pages/index/index"]')).toHaveCount(0)
+  })
+})
