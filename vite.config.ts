@@ -14,8 +14,9 @@ import { firstScreen } from './scripts/firstScreen.ts'
 // name's parts written one after another (1.1.89 -> 1189).
 const versionCode = Number(pkg.version.split('.').map((p) => String(Number(p) || 0)).join(''))
 
-// a start with no route lands on the home tab: its code and first banner come with the page
-const homeTab = firstScreen({ page: 'src/pages/index/index.vue', route: 'pages/index/index', pictures: ['/static/index/banner_1.png'] })
+// the page a start opens comes with the document: a start with no route lands on the home
+// tab, whose first banner comes too
+const homeTab = firstScreen({ route: 'pages/index/index', pictures: ['/static/index/banner_1.png'] })
 
 export default defineConfig({
   plugins: [

@@ -27,10 +27,11 @@ describe("the first screen's files", () => {
     expect(filesOf(bundle, 'home.js', loaded)).toEqual(['home.js', 'tabs.js', 'use-id.js', 'home.css', 'tabs.css'])
   })
 
-  /** Runs the page's script at an address; what it asked for. */
+  /** Runs the document's script at an address; what it asked for. */
   function asked(hash: string): Array<Record<string, unknown>> {
     const links: Array<Record<string, unknown>> = []
-    const script = preloadScript('/', 'pages/index/index', ['home.js', 'home.css'], ['/static/banner.png'])
+    const pages = { 'pages/index/index': ['home.js', 'home.css'], 'pages/bbs/bbs': ['bbs.js', 'home.css'], 'pages/mine/about': [] }
+    const script = preloadScript('/', 'pages/index/index', pages, ['/static/banner.png'])
     runInNewContext(script, {
       location: { hash },
       document: { createElement: () => ({}), head: { appendChild: (l: Record<string, unknown>) => links.push(l) } },
@@ -38,21 +39,27 @@ describe("the first screen's files", () => {
     return links
   }
 
+  const home = [
+    { rel: 'modulepreload', href: '/home.js', crossOrigin: '' },
+    { rel: 'preload', as: 'style', href: '/home.css', crossOrigin: '' },
+    { rel: 'preload', as: 'image', fetchPriority: 'high', href: '/static/banner.png', crossOrigin: null },
+  ]
   it.each([
-    ['no route', '', true],
-    ['a bare hash', '#/', true],
-    ['the home tab', '#/pages/index/index', true],
-    ['the home tab with a query', '#/pages/index/index?index=2', true],
-    ['another page', '#/pages/bbs/bbs', false],
-    ['a page under the home tab', '#/pages/index/indexMore', false],
-  ])('are asked for by the page at once for a start with %s: %s', (_case, hash, wanted) => {
-    const links = asked(hash)
-    expect(links.length > 0).toBe(wanted)
-    if (!wanted) return
-    expect(links).toEqual([
-      { rel: 'modulepreload', href: '/home.js', crossOrigin: '' },
-      { rel: 'preload', as: 'style', href: '/home.css', crossOrigin: '' },
-      { rel: 'preload', as: 'image', fetchPriority: 'high', href: '/static/banner.png', crossOrigin: null },
-    ])
+    ['no route: the home tab, its first picture too', '', home],
+    ['a bare hash', '#/', home],
+    ['the home tab', '#/pages/index/index', home],
+    ['the home tab with a query', '#/pages/index/index?index=2', home],
+    [
+      'another page: its own files alone',
+      '#/pages/bbs/bbs?index=1',
+      [
+        { rel: 'modulepreload', href: '/bbs.js', crossOrigin: '' },
+        { rel: 'preload', as: 'style', href: '/home.css', crossOrigin: '' },
+      ],
+    ],
+    ['a page whose files the entry holds', '#/pages/mine/about', []],
+    ['a route that is not in the table', '#/pages/none/none', []],
+  ])('are asked for by the document at once for a start with %s', (_case, hash, expected) => {
+    expect(asked(hash)).toEqual(expected)
   })
 })
