@@ -9,18 +9,25 @@ import { compress } from './scripts/compress.ts'
 import { pictures } from './scripts/pictures.ts'
 import { ownFonts } from './scripts/ownFonts.ts'
 import { preBundled } from './scripts/devDeps.ts'
+import { firstScreen } from './scripts/firstScreen.ts'
 
 // The app's version name and code come from the build; the code is the version
 // name's parts written one after another (1.1.89 -> 1189).
 const versionCode = Number(pkg.version.split('.').map((p) => String(Number(p) || 0)).join(''))
 
+// the page a start opens comes with the document: a start with no route lands on the home
+// tab, whose first banner comes too
+const homeTab = firstScreen({ route: 'pages/index/index', pictures: ['/static/index/banner_1.png'] })
+
 export default defineConfig({
   plugins: [
     pictures(),
     ownFonts(),
-    vue(),
+    // every component is written with setup: the options API's code stays out of the bundle
+    vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
-    appSettings(),
+    homeTab,
+    appSettings(homeTab.api.hashes),
     compress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -12,7 +12,8 @@ test('the built app comes compressed, cached by what can change, and with a care
   expect(page.headers()).toMatchObject({ 'cache-control': 'no-cache', ...SECURITY_HEADERS })
   const policy = page.headers()['content-security-policy']
   expect(policy).toContain("frame-ancestors 'self'")
-  expect(policy).toContain("script-src 'self';")
+  // the app's own files, and the page's one inline script by its hash
+  expect(policy).toMatch(/script-src 'self'( 'sha256-[\w+/]+=*')?;/)
   expect(policy).toContain("img-src 'self' data: blob:")
 
   const script = (await page.text()).match(/src="(\/assets\/index-[\w-]+\.js)"/)?.[1]

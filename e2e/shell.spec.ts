@@ -98,16 +98,36 @@ test.describe('the running app', () => {
     await expect(topPage(page, 'pages/index/index')).toBeVisible()
   })
 
-  test('a link opens its page on top of the home tab, and a page not built yet offers a way back', async ({ page }) => {
+  test('a link opens its page alone, and its way back builds the home tab only then; a page not built yet offers it too', async ({ page }) => {
+    const calls = recordApi(page)
     await page.goto('/#/pages/TUI-Conversation/conversation/conversation')
     const frame = topPage(page, 'pages/TUI-Conversation/conversation/conversation')
     await expect(frame).toBeVisible()
+    await expect(page.locator('#splash')).toHaveCount(0)
     await expect(page).toHaveTitle('会话列表')
     await expect(frame.locator('.rt-title')).toHaveText('会话列表')
     await expect(frame).toContainText('页面不存在')
+    await expect(page.locator('section.rt-page')).toHaveCount(1)
+    expect(calls.map(apiPath)).not.toContain('app/qvBanner/getList')
     await frame.locator('.rt-back').click()
     await expect(topPage(page, 'pages/index/index')).toBeVisible()
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await expect(page.locator('section.rt-page')).toHaveCount(1)
+  })
+
+  test('a link to a tab page opens that tab first, with the others built when chosen', async ({ page }) => {
+    const asked: string[] = []
+    page.on('request', (r) => void asked.push(new URL(r.url()).pathname))
+    await page.goto('/#/pages/bbs/bbs')
+    const forum = topPage(page, 'pages/bbs/bbs')
+    await expect(forum).toBeVisible()
+    await expect(page.locator('#splash')).toHaveCount(0)
+    await expect(page.locator('section.rt-page')).toHaveCount(1)
+    await page.waitForLoadState('networkidle')
+    // neither the entry page's code nor the home tab's calls and pictures came with it
+    expect(asked.filter((p) => /\/assets\/loading-|\/qvBanner\/|\/static\/index\/banner_/.test(p))).toEqual([])
+    await forum.locator('.rt-tab', { hasText: '首页' }).click()
+    await expect(topPage(page, 'pages/index/index')).toBeVisible()
   })
 
   test('the browser back button goes back a page, and on a tab page leaves the app', async ({ page }) => {
@@ -129,4 +149,36 @@ test('an address followed while the app runs opens the page it names', async ({ 
   await expect(topPage(page, 'pages/mine/about')).toBeVisible()
   await page.goBack()
   await expect(topPage(page, 'pages/index/index')).toBeVisible()
+})
+
+test.describe('a start with an address', () => {
+  test('by a resident refreshes the session and keeps the report kinds, staying on the page named', async ({ page }) => {
+    await withStorage(page, { token: SAMPLE_TOKENS.resident, type: 'N' })
+    const calls = recordApi(page)
+    await page.goto('/#/pages/bbs/bbs')
+    const forum = topPage(page, 'pages/bbs/bbs')
+    await expect(forum.locator('.card').first()).toBeVisible()
+    await expect.poll(() => calls.map(apiPath)).toContain('getUserInfoByToken')
+    await expect
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('block') ?? 'null')?.[0]))
+      .toEqual({ name: '全部类型', id: '' })
+    // signed in: no way to sign in under the posts
+    await page.waitForLoadState('networkidle')
+    await expect(forum.locator('.bbs-guest')).toHaveCount(0)
+    await expect(page.locator('section.rt-page')).toHaveCount(1)
+  })
+
+  test('by an administrator to a residents\' page stays on that page; its way back is the admin home', async ({ page }) => {
+    await withStorage(page, { token: SAMPLE_TOKENS.admin, type: 'Y' })
+    const calls = recordApi(page)
+    await page.goto('/#/pages/mine/about')
+    const about = topPage(page, 'pages/mine/about')
+    await expect(about).toBeVisible()
+    await expect.poll(() => calls.map(apiPath)).toContain('getUserInfoByToken')
+    await page.waitForLoadState('networkidle')
+    await expect(about).toBeVisible()
+    await page.goBack()
+    await expect(topPage(page, 'pages/admin/adminIndex')).toBeVisible()
+    await expect(page.locator('section[data-route="pages/index/index"]')).toHaveCount(0)
+  })
 })

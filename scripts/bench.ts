@@ -1,7 +1,9 @@
-// First-screen benchmark: builds the app, serves it from the sample server and
-// opens it in the system Chromium with empty storage, then prints what the
-// residents' home tab cost to reach: the gzip size of the JS and CSS it loaded,
-// the number of requests and the time from navigation start.
+// Benchmark: builds the app, serves it from the sample server and opens it in the
+// system Chromium with empty storage, then prints what the residents' home tab cost
+// to reach (the gzip size of the JS and CSS it loaded, the number of requests and the
+// time from navigation start); the largest paint and layout shift of three pages
+// opened by their addresses under a phone's network and CPU, beside a static page;
+// and the frames a touch drag drops over the forum's list, beside a static list.
 //
 //   npm run bench
 //
@@ -14,10 +16,19 @@ import { chromium, type Browser } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
 import { findChromium } from './chromium'
+import { forumDrag, measurePaint, staticDrag, STATIC_PAGE, writeStaticPages, type Paint } from './benchPages'
 
 const HOME_ROUTE = 'pages/index/index'
 const RUNS = 5
-const BUDGET_KB = 120
+const BUDGET_KB = 90
+/** rounds of the throttled page loads, each page once per round */
+const PAINT_ROUNDS = 3
+
+const PAINT_PAGES = [
+  ['home tab', '#/pages/index/index'],
+  ['forum tab', '#/pages/bbs/bbs'],
+  ['article', `#/pages/culture/activeDetail?id=a1&title=${encodeURIComponent('村（居）公告')}`],
+] as const
 
 interface Run {
   ms: number
@@ -90,7 +101,9 @@ async function main(): Promise<void> {
   let server: FastifyInstance | undefined
   let browser: Browser | undefined
   try {
-    server = await buildServer({ distDir: fileURLToPath(new URL('../dist/', import.meta.url)), logger: false })
+    const distDir = fileURLToPath(new URL('../dist/', import.meta.url))
+    writeStaticPages(distDir)
+    server = await buildServer({ distDir, logger: false })
     await server.listen({ port: 0, host: '127.0.0.1' })
     const { port } = server.server.address() as AddressInfo
     const base = `http://127.0.0.1:${port}`
@@ -116,10 +129,44 @@ async function main(): Promise<void> {
     console.log(`within ${BUDGET_KB} KB: ${total <= BUDGET_KB * 1024 ? 'yes' : `no, ${kb(total - BUDGET_KB * 1024)} over`}`)
     console.log(`requests: ${first.requests}`)
     console.log(`time to home tab: ${Math.round(median)} ms (median of ${RUNS}: ${times.map((t) => Math.round(t)).join(', ')})`)
+
+    await printPaints(browser, base)
+    await printDrags(browser, base)
   } finally {
     await browser?.close()
     await server?.close()
   }
+}
+
+const middle = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+
+/** Each page opened by its address, the static page first, round after round. */
+async function printPaints(browser: Browser, base: string): Promise<void> {
+  const targets: Array<readonly [string, string]> = [['static page', `${base}/${STATIC_PAGE}`], ...PAINT_PAGES.map(([name, hash]) => [name, `${base}/${hash}`] as const)]
+  const got = new Map<string, Paint[]>(targets.map(([name]) => [name, []]))
+  for (let round = 0; round < PAINT_ROUNDS; round++) {
+    for (const [name, url] of targets) got.get(name)!.push(await measurePaint(browser, url))
+  }
+  const still = middle(got.get('static page')!.map((p) => p.lcp))
+  console.log(`\nOpened by address: 562.5 ms round trip, 1.47 Mb/s, CPU x4 (median of ${PAINT_ROUNDS}, interleaved)`)
+  console.log(`  ${'page'.padEnd(12)}  ${'largest paint'.padStart(13)}  ${'x static'.padStart(8)}  ${'layout shift'.padStart(12)}  ${'blocking'.padStart(8)}  runs (ms)`)
+  for (const [name] of targets) {
+    const runs = got.get(name)!
+    const lcp = middle(runs.map((p) => p.lcp))
+    const cls = middle(runs.map((p) => p.cls))
+    const tbt = middle(runs.map((p) => p.tbt))
+    console.log(
+      `  ${name.padEnd(12)}  ${`${(lcp / 1000).toFixed(2)} s`.padStart(13)}  ${(lcp / still).toFixed(2).padStart(8)}  ${cls.toFixed(3).padStart(12)}  ${`${Math.round(tbt)} ms`.padStart(8)}  ${runs.map((p) => Math.round(p.lcp)).join(', ')}`,
+    )
+  }
+}
+
+async function printDrags(browser: Browser, base: string): Promise<void> {
+  const forum = await forumDrag(browser, base)
+  const still = await staticDrag(browser, base)
+  console.log('\nTouch drags (5 x 1500 px, CPU x4), dropped frames:')
+  console.log(`  forum tab, ${forum.cards} cards loaded: ${forum.dropped}`)
+  console.log(`  static list, 80 cards: ${still}`)
 }
 
 main().catch((e: unknown) => {

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it } from 'vitest'
-import { pictureName, renderPictures } from './pictures'
+import { pictureName, renderPictures, renderSvg } from './pictures'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 
@@ -32,6 +32,16 @@ describe('pictureName', () => {
     ['tabbar/index_active.svg', 'tabbar/index_active.png'],
   ])('%s gives %s', (source, picture) => {
     expect(pictureName(source)).toBe(picture)
+  })
+})
+
+describe('renderSvg', () => {
+  it.each([
+    ['twice its size', 48, 0, 96],
+    ['twice its size when that is wide enough', 200, 300, 400],
+    ['as wide as asked when twice its size is not', 32, 300, 300],
+  ])('renders a picture at %s', (_case, size, minWidth, width) => {
+    expect(pngSize(renderSvg(square(size, '#1964F0'), minWidth))).toEqual([width, width])
   })
 })
 

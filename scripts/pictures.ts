@@ -1,6 +1,6 @@
 // Renders the app's built-in pictures from their SVG sources in pictures/ into
 // public/static/, at twice the size each source names, for sharp lines on phone
-// screens. "pictures/index/suqiu.svg" becomes "/static/index/suqiu.png"; a source
+// screens: a source names the size the screens draw the picture at, no more. "pictures/index/suqiu.svg" becomes "/static/index/suqiu.png"; a source
 // named "shop/1.jpg.svg" keeps the picture's ".jpg" name (its data is PNG, which
 // browsers show all the same). The build, the dev server and the tests render
 // each picture that is missing or older than its source, as does
@@ -22,9 +22,14 @@ export function pictureName(source: string): string {
   return /\.(png|jpg)$/.test(name) ? name : name + '.png'
 }
 
-/** Renders one SVG text to PNG bytes at SCALE times its own size. */
-export function renderSvg(svg: string): Buffer {
-  const resvg = new Resvg(svg, { fitTo: { mode: 'zoom', value: SCALE }, font: { loadSystemFonts: false } })
+/**
+ * Renders one SVG text to PNG bytes at SCALE times its own size, or wider when it must be
+ * at least `minWidth` pixels wide (a picture that stands for an uploaded photo).
+ */
+export function renderSvg(svg: string, minWidth = 0): Buffer {
+  const width = new Resvg(svg).width
+  const zoom = Math.max(SCALE, width > 0 ? minWidth / width : 0)
+  const resvg = new Resvg(svg, { fitTo: { mode: 'zoom', value: zoom }, font: { loadSystemFonts: false } })
   return resvg.render().asPng()
 }
 

@@ -63,6 +63,10 @@ function directives(env: SettingsEnv): Record<string, string[]> {
 }
 
 describe('contentSecurityPolicy', () => {
+  it("allows the page's own inline scripts by their hashes", () => {
+    expect(contentSecurityPolicy({}, ["'sha256-abc='"])).toMatch(/(^|; )script-src 'self' 'sha256-abc='(;|$)/)
+  })
+
   it('keeps an app served with its sample server to its own origin', () => {
     const d = directives({})
     expect(d['script-src']).toEqual(["'self'"])

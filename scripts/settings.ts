@@ -52,8 +52,8 @@ export function settingsProblem(env: SettingsEnv): string | null {
 // Stands for the serving origin while the policy is worked out: addresses on it are 'self'.
 const HERE = 'https://serving-origin.invalid'
 
-/** The content security policy of an app built with these settings. */
-export function contentSecurityPolicy(env: SettingsEnv): string {
+/** The content security policy of an app built with these settings and these inline scripts (their 'sha256-…' sources). */
+export function contentSecurityPolicy(env: SettingsEnv, inlineScripts: string[] = []): string {
   const s = createSettings(env, HERE)
   const sources = (...addresses: string[]): string[] => [
     ...new Set(["'self'", ...addresses.map((a) => new URL(a, HERE).origin).map((o) => (o === HERE ? "'self'" : o))]),
@@ -61,7 +61,7 @@ export function contentSecurityPolicy(env: SettingsEnv): string {
   const files = [s.fileBase, s.imgUrlJoin, s.videoUrlJoin]
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", ...inlineScripts],
     // the splash's own style, the widgets' and the sanitised rich text's style attributes
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': [...sources(...files), 'data:', 'blob:'],
@@ -82,7 +82,7 @@ export function contentSecurityPolicy(env: SettingsEnv): string {
 }
 
 /** Stops a build (or the dev server) on settings that cannot work; writes the policy beside a build. */
-export function appSettings(): Plugin {
+export function appSettings(inlineScripts: () => string[] = () => []): Plugin {
   let env: SettingsEnv = {}
   let outDir = ''
   return {
@@ -94,7 +94,7 @@ export function appSettings(): Plugin {
       if (problem) throw new Error(problem)
     },
     writeBundle() {
-      writeFileSync(join(outDir, POLICY_FILE), contentSecurityPolicy(env) + '\n')
+      writeFileSync(join(outDir, POLICY_FILE), contentSecurityPolicy(env, inlineScripts()) + '\n')
     },
   }
 }

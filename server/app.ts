@@ -40,7 +40,8 @@ import { serviceRoutes } from './routes/services'
 import { registerRoutes } from './routes/register'
 import { profileRoutes } from './routes/profile'
 import { SmsCodes } from './sms'
-import { serveBuiltApp } from './static'
+import { PICTURE_CACHE, serveBuiltApp } from './static'
+import { compressReplies } from './compression'
 import { downloadPage } from './download'
 
 export interface ServerOptions {
@@ -127,6 +128,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
   })
 
+  compressReplies(app, (req) => isApi(req.url))
   if (opts.faults) registerFaults(app)
 
   commonRoutes(app)
@@ -163,12 +165,16 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   putSeedPictures(dataDir)
   const distDir = opts.distDir && existsSync(opts.distDir) ? resolve(opts.distDir) : undefined
   if (distDir) await serveBuiltApp(app, distDir)
-  // an uploaded file is only ever what its name says: never sniffed into a page
-  const setHeaders = (res: { setHeader: (name: string, value: string) => unknown }) => res.setHeader('x-content-type-options', 'nosniff')
-  await app.register(fastifyStatic, { root: dataDir, prefix: FILES_PREFIX, index: false, decorateReply: !distDir, setHeaders })
+  // an uploaded file is only ever what its name says: never sniffed into a page; its name is
+  // new for every upload, so a browser keeps it for a day
+  const setHeaders = (res: { setHeader: (name: string, value: string) => unknown }) => {
+    res.setHeader('x-content-type-options', 'nosniff')
+    res.setHeader('cache-control', PICTURE_CACHE)
+  }
+  await app.register(fastifyStatic, { root: dataDir, prefix: FILES_PREFIX, index: false, decorateReply: !distDir, cacheControl: false, setHeaders })
   // the sample accounts' avatars, under the file base as the app asks for them (older builds put a second "/" after it)
   for (const prefix of [FILES_PREFIX + SEED_AVATARS_PREFIX, FILES_PREFIX + '/' + SEED_AVATARS_PREFIX]) {
-    await app.register(fastifyStatic, { root: SEED_AVATARS_DIR, prefix, index: false, decorateReply: false, setHeaders })
+    await app.register(fastifyStatic, { root: SEED_AVATARS_DIR, prefix, index: false, decorateReply: false, cacheControl: false, setHeaders })
   }
 
   return app

@@ -10,6 +10,8 @@ import { renderSvg } from '../scripts/pictures'
 import seedPictures from './fixtures/seed-pictures.json' with { type: 'json' }
 
 const SOURCES = fileURLToPath(new URL('../pictures/', import.meta.url))
+/** Seeded pictures stand for uploaded photos, which the screens draw wider than the app's icons. */
+const SEED_MIN_WIDTH = 300
 
 /** The stored names of the seeded pictures. */
 export const SEED_PICTURES: readonly string[] = Object.keys(seedPictures)
@@ -19,7 +21,7 @@ const rendered = new Map<string, Buffer>()
 function render(picture: string): Buffer {
   let png = rendered.get(picture)
   if (!png) {
-    png = renderSvg(readFileSync(join(SOURCES, picture.replace(/\.png$/, '.svg')), 'utf8'))
+    png = renderSvg(readFileSync(join(SOURCES, picture.replace(/\.png$/, '.svg')), 'utf8'), SEED_MIN_WIDTH)
     rendered.set(picture, png)
   }
   return png

@@ -62,7 +62,7 @@ describe('the built app', () => {
     ['a hashed style', '/assets/index-Dk3mZ8wq.css', 'public, max-age=31536000, immutable'],
     ['the page at the root', '/', 'no-cache'],
     ['the page by name', '/index.html', 'no-cache'],
-    ['a picture of a fixed name', '/static/no_img.png', 'no-cache'],
+    ['a picture of a fixed name, for a day', '/static/no_img.png', 'public, max-age=86400'],
   ])('lets browsers keep %s as long as it cannot change', async (_case, url, cache) => {
     const res = await get(url, 'br')
     expect(res.statusCode).toBe(200)
@@ -70,6 +70,13 @@ describe('the built app', () => {
     expect(res.headers['x-content-type-options']).toBe('nosniff')
     expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
     expect(res.headers['content-security-policy']).toBe(POLICY)
+  })
+
+  it('lets browsers keep an uploaded picture for a day, its name being new for each upload', async () => {
+    const res = await get('/qarvel/static/file/qarvel/seed-banner-spring.png')
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['cache-control']).toBe('public, max-age=86400')
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
   })
 
   it('never sends the policy file itself', async () => {

@@ -6,7 +6,6 @@
 
 import { reactive } from 'vue'
 import { storage } from '@/runtime/storage'
-import { rsaEncryptWith } from '@/runtime/crypto'
 import { config, joinFile } from './config'
 import { port } from './port'
 import { asId, asRecords, asText } from './text'
@@ -364,7 +363,11 @@ function checkMobile(text: MaybeText): boolean {
  * the request: a null password would reach the server as no password at all.
  */
 function rsaEncrypt(text: string): Promise<string | null> {
-  return rsaEncryptWith(config.rsaPublicKey, text)
+  // the encryption comes with the first sign-in, not with the first screen
+  return import('@/runtime/crypto').then(
+    ({ rsaEncryptWith }) => rsaEncryptWith(config.rsaPublicKey, text),
+    () => null,
+  )
 }
 
 export const $global = reactive({

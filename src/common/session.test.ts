@@ -31,6 +31,7 @@ describe('the session refresh', () => {
   it.each([
     ['home', { indentity: '居民', avatar: 'avatar/a.png', community_id: '' }],
     ['centre', { indentity: '居民', avatar: 'avatar/a.png', community_id: '' }],
+    ['link', { indentity: '居民', avatar: 'avatar/a.png', community_id: '' }],
     ['admin', { indentity: '居民', avatar: $global.picConfirm('avatar/a.png'), community_id: 'c1' }],
   ] as const)('on the %s writes the session fields', async (place, expected) => {
     http.answer(port.getUserInfo, reply({ error_code: 0, message: '', data: profile }))
@@ -59,6 +60,7 @@ describe('the session refresh', () => {
   it.each([
     ['home', true],
     ['admin', false],
+    ['link', false],
   ] as const)('relaunches an administrator into the admin home from the %s: %s', async (place, relaunches) => {
     const relaunch = vi.spyOn(router, 'relaunch').mockReturnValue(true)
     http.answer(port.getUserInfo, reply({ error_code: 0, message: '', data: { ...profile, isAdmin: 'Y' } }))

@@ -11,9 +11,11 @@ import { asId, asRecord, asRecords, asText } from './text'
 /**
  * Where the refresh runs decides three fields: the home tab and the admin home show
  * the server's role name, the personal centre and the settings "居民" or "游客";
- * the admin home keeps the completed avatar address and its community.
+ * the admin home keeps the completed avatar address and its community. 'link' is a
+ * start with an address: the fields as the home tab writes them, which a start without
+ * one would have run before any other page, and no relaunch, so the page named stays.
  */
-export type RefreshPlace = 'home' | 'admin' | 'centre'
+export type RefreshPlace = 'home' | 'admin' | 'centre' | 'link'
 
 export const ADMIN_HOME = '/pages/admin/adminIndex'
 
@@ -43,14 +45,15 @@ export const askProfile = (): Promise<Reply<UserProfile | null>> =>
   $request.get<UserProfile | null>(port.getUserInfo, { token: storedToken() })
 
 /**
- * Writes the session fields whenever the reply carries a profile, whatever its code.
- * Outside the admin home an administrator is relaunched into the admin home.
+ * GET the profile for the stored token and write the session fields whenever the reply
+ * carries a profile, whatever its code. Outside the admin home (and a start with an
+ * address) an administrator is relaunched into the admin home.
  */
 export function applyRefresh(body: unknown, place: RefreshPlace): UserProfile | null {
   const profile = asRecord<UserProfile>(asRecord(body)?.data)
   if (!profile) return null
   applyProfile(profile, place)
-  if (place !== 'admin' && profile.isAdmin === 'Y') relaunch(ADMIN_HOME)
+  if (place !== 'admin' && place !== 'link' && profile.isAdmin === 'Y') relaunch(ADMIN_HOME)
   return profile
 }
 

@@ -32,14 +32,22 @@ export interface AppHooks {
   onShow?: () => void
   /** whenever the app goes to the background */
   onHide?: () => void
+  /**
+   * the entry page's routing: a start with no route runs it without building the entry
+   * page, and going back from the page a start with an address opened runs it too
+   */
+  onEntry?: () => void
+  /** a start with an address, right before the page it names is built */
+  onLinkStart?: () => void
 }
 
 /**
  * Mounts the application object `root` (which draws the shell), wires the browser's back
- * button and the app's visibility, and opens the entry page.
+ * button and the app's visibility, and opens the first page: the one the address names, or
+ * where the entry page's routing leads.
  */
 export function runApp(root: Component, config: AppConfig, loaders: Record<string, PageLoader>, hooks: AppHooks, install?: (app: ReturnType<typeof createApp>) => void): void {
-  configure(config, loaders)
+  configure(config, loaders, { enter: hooks.onEntry, linkStart: hooks.onLinkStart })
   const app = createApp(root)
   install?.(app)
   hooks.onLaunch?.()

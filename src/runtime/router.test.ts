@@ -330,39 +330,72 @@ describe('the back key and the app in the background', () => {
   })
 })
 
-describe('opening the app with a link', () => {
-  it('opens the linked page on top of the page the entry routing lands on', async () => {
-    router.resetRuntime()
-    log.length = 0
-    router.start('#/pages/bbs/detail?id=3')
-    await settle()
-    // the entry page routes on its first show
+describe('starting the app', () => {
+  // the app's entry routing, run without building the entry page
+  const enter = () => {
+    log.push('enter')
     router.switchTab('/pages/index/index')
+  }
+
+  async function startWith(hash: string, withEnter = true) {
+    router.resetRuntime()
+    router.configure(config, loaders, withEnter ? { enter, linkStart: () => log.push('link start') } : {})
+    log.length = 0
+    router.start(hash)
     await settle()
-    expect(stackRoutes()).toEqual(['pages/index/index', 'pages/bbs/detail'])
+  }
+
+  it('opens a linked page alone, and going back from it builds the home tab only then', async () => {
+    const system = fakeSystem()
+    await startWith('#/pages/bbs/detail?id=3')
+    expect(stackRoutes()).toEqual(['pages/bbs/detail'])
     expect(router.top()!.query).toEqual({ id: '3' })
-    expect(log).toEqual(['loading:load', 'loading:show', 'loading:unload', 'home:load', 'home:show', 'home:hide', 'detail:load {"id":"3"}', 'detail:show'])
+    expect(log).toEqual(['link start', 'detail:load {"id":"3"}', 'detail:show'])
+    expect(system.calls).toContain('closeSplash')
+    // its title bar offers the way back
+    expect(wrapper.find('section[data-route="pages/bbs/detail"] .rt-back').exists()).toBe(true)
+
+    expect(router.backKey()).toBe('went back')
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/index/index'])
+    expect(log.slice(3)).toEqual(['enter', 'detail:unload', 'home:load', 'home:show'])
+    expect(router.backKey()).toBe('quit')
+  })
+
+  it('keeps the way back when the linked page replaces itself, and drops it once another page is the root', async () => {
+    await startWith('#/pages/bbs/detail?id=3')
+    router.replace('/pages/addForm/appeal')
+    await settle()
+    expect(router.canGoBack.value).toBe(true)
+    router.relaunch('/pages/addForm/appeal')
+    await settle()
+    expect(router.canGoBack.value).toBe(false)
+    expect(router.backKey()).toBe('stayed')
+    expect(log).not.toContain('enter')
+  })
+
+  it('opens a linked tab page as the tab set, and its back key leaves the app', async () => {
+    await startWith('#/pages/bbs/bbs?index=2')
+    expect(stackRoutes()).toEqual(['pages/bbs/bbs'])
+    expect(router.tabs.map((p) => p.route)).toEqual(['pages/bbs/bbs'])
+    expect(log).toEqual(['link start', 'bbs:load {"index":"2"}', 'bbs:show'])
+    expect(router.canGoBack.value).toBe(false)
+    expect(router.backKey()).toBe('quit')
   })
 
   it.each([
-    ['the tab page it lands on', '#/pages/index/index', '/pages/index/index', 'switchTab', ['pages/index/index']],
-    ['the page it lands on, reloaded', '#/pages/addForm/appeal', '/pages/addForm/appeal', 'relaunch', ['pages/addForm/appeal']],
-    ['the same page with another query', '#/pages/addForm/appeal?x=1', '/pages/addForm/appeal', 'relaunch', ['pages/addForm/appeal', 'pages/addForm/appeal']],
-  ] as const)('for a link naming %s opens %j', async (_case, link, landing, how, expected) => {
-    router.resetRuntime()
-    router.start(link)
-    await settle()
-    router[how](landing)
-    await settle()
-    expect(stackRoutes()).toEqual(expected)
+    ['no route', ''],
+    ['the entry page', '#/pages/index/loading'],
+    ['a route that is not in the table', '#/pages/none/none'],
+  ])('runs the entry routing for a start with %s, without building the entry page', async (_case, hash) => {
+    await startWith(hash)
+    expect(stackRoutes()).toEqual(['pages/index/index'])
+    expect(log).toEqual(['enter', 'home:load', 'home:show'])
   })
 
-  it('opens nothing extra for a route that is not in the table', async () => {
-    router.resetRuntime()
-    router.start('#/pages/none/none')
-    await settle()
-    router.switchTab('/pages/index/index')
-    await settle()
-    expect(stackRoutes()).toEqual(['pages/index/index'])
+  it('builds the entry page when the app has no routing of its own', async () => {
+    await startWith('', false)
+    expect(stackRoutes()).toEqual(['pages/index/loading'])
+    expect(log).toEqual(['loading:load', 'loading:show'])
   })
 })

@@ -1,11 +1,12 @@
 // The page stack: push, replace, relaunch, switch tab and back, with the page
 // lifecycle (load, show, hide, unload) run in the order a phone-app runtime runs it.
-import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { computed, markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
 import type { AppConfig, Query, RouteDef } from './types'
 import { parseUrl, resolvePath, stringifyQuery } from './url'
 import NotFound from './NotFound.vue'
 import LoadFailed from './LoadFailed.vue'
 import { loadAgain } from './pageCode'
+import { system } from './system'
 
 export type PageModule = { default: Component }
 export type PageLoader = () => Promise<PageModule>
@@ -39,7 +40,10 @@ interface RuntimeState {
   routes: Map<string, RouteDef>
   loaders: Record<string, PageLoader>
   appVisible: boolean
-  pendingLink: string | null
+  /** the entry page's routing, run without building the entry page */
+  enter: (() => void) | null
+  /** what the app does when a start with an address opens its page */
+  linkStart: (() => void) | null
   firstScreen: Array<() => void> | null
 }
 
@@ -48,9 +52,16 @@ const state: RuntimeState = {
   routes: new Map(),
   loaders: {},
   appVisible: true,
-  pendingLink: null,
+  enter: null,
+  linkStart: null,
   firstScreen: [],
 }
+
+/**
+ * The page a start with an address opened, while it is the bottom page: going back from it
+ * runs the entry page's routing, which builds the home tab only then.
+ */
+const landsOnBack = ref(false)
 
 let nextId = 1
 
@@ -59,10 +70,22 @@ export const stack = shallowReactive<PageInstance[]>([])
 /** Tab pages alive in the current tab set. */
 export const tabs = shallowReactive<PageInstance[]>([])
 
-export function configure(config: AppConfig, loaders: Record<string, PageLoader>): void {
+export interface StartSteps {
+  /**
+   * the entry page's routing: a start with no route runs it in place of building the
+   * entry page, and so does going back from the page a start with an address opened
+   */
+  enter?: () => void
+  /** runs when a start with an address opens its page, before that page is built */
+  linkStart?: () => void
+}
+
+export function configure(config: AppConfig, loaders: Record<string, PageLoader>, steps: StartSteps = {}): void {
   state.config = config
   state.routes = new Map(config.pages.map((r) => [r.path, r]))
   state.loaders = loaders
+  state.enter = steps.enter ?? null
+  state.linkStart = steps.linkStart ?? null
 }
 
 export function appConfig(): AppConfig {
@@ -140,13 +163,6 @@ function showPage(page: PageInstance): void {
   page.shown = true
   run(page.hooks.show)
   const landed = page.route !== appConfig().entryPagePath
-  // A link the app was opened with goes on top of the first page the entry routing lands on.
-  if (landed && state.pendingLink) {
-    const link = state.pendingLink
-    state.pendingLink = null
-    // a reload of the landing page itself names that page: it is already open
-    if (!names(link, page)) queueMicrotask(() => openLink(link))
-  }
   if (landed && state.firstScreen) {
     const waiting = state.firstScreen
     state.firstScreen = null
@@ -176,6 +192,8 @@ export function pageMounted(page: PageInstance): void {
   page.loaded = true
   run(page.hooks.load, { ...page.query })
   showPage(page)
+  // the first page drawn ends the splash, whichever page a start opened
+  if (page.route !== appConfig().entryPagePath) system.closeSplash()
 }
 
 /** Runs a change of the stack and the hooks it implies, then updates the address. */
@@ -237,6 +255,7 @@ export function replace(url: string): boolean {
 export function relaunch(url: string): boolean {
   const t = target(url)
   if (!t) return false
+  landsOnBack.value = false
   const page = createPage(t.route, t.query)!
   transition(() => {
     const removed = [...new Set([...stack, ...tabs])]
@@ -255,6 +274,7 @@ export function switchTab(url: string): boolean {
     console.warn('[runtime] not a tab page:', t.route)
     return false
   }
+  landsOnBack.value = false
   transition(() => {
     const removed = stack.filter((p) => !tabs.includes(p))
     let tab = tabs.find((p) => p.route === t.route)
@@ -268,10 +288,20 @@ export function switchTab(url: string): boolean {
   return true
 }
 
-/** Goes back by `delta` pages; the bottom page stays. */
+/** Whether the top page has a page to go back to. */
+export const canGoBack = computed(() => stack.length > 1 || landsOnBack.value)
+
+/**
+ * Goes back by `delta` pages; the bottom page stays, but the page a start with an address
+ * opened goes back to where the entry page's routing leads.
+ */
 export function back(delta = 1): boolean {
   const count = Math.min(Math.max(1, Math.floor(delta)), stack.length - 1)
-  if (count < 1) return false
+  if (count < 1) {
+    if (!landsOnBack.value) return false
+    enter()
+    return true
+  }
   // the top page closes first
   transition(() => stack.splice(stack.length - count, count).filter((p) => !tabs.includes(p)).reverse())
   return true
@@ -307,17 +337,16 @@ export function tapTitleButton(page: PageInstance, index: number): void {
   run(page.hooks.titleButtonTap, index)
 }
 
-/** Opens the page a link ("pages/a/b?x=1") names: a tab page is switched to, any other pushed. */
-/** The link names this very page: its route with the same query. */
-function names(link: string, page: PageInstance): boolean {
-  const { path, query } = parseUrl(link)
-  return resolvePath(path, undefined) === page.route && stringifyQuery(query) === stringifyQuery(page.query)
+/** The page of the table a link ("pages/a/b?x=1") names, unless it names none or the entry page. */
+function linkedPage(link: string): RouteDef | null {
+  const def = state.routes.get(resolvePath(parseUrl(link).path, undefined))
+  return def && def.path !== appConfig().entryPagePath ? def : null
 }
 
+/** Opens the page a link names: a tab page is switched to, any other pushed. */
 export function openLink(link: string): void {
-  const { path } = parseUrl(link)
-  const def = state.routes.get(resolvePath(path, undefined))
-  if (!def || def.path === appConfig().entryPagePath) return
+  const def = linkedPage(link)
+  if (!def) return
   if (def.isTabBar) switchTab('/' + link)
   else push('/' + link)
 }
@@ -359,14 +388,23 @@ export function afterFirstScreen(cb: () => void): void {
   else setTimeout(cb, 0)
 }
 
+/** The entry page's routing: the app's own step when it has one, else the entry page itself. */
+function enter(): void {
+  if (state.enter) state.enter()
+  else relaunch('/' + appConfig().entryPagePath)
+}
+
 /**
- * Opens the entry page. A hash naming a page of the table ("#/pages/bbs/bbs?index=2")
- * is opened on top of wherever the entry page's routing lands.
+ * Opens the first page. A hash naming a page of the table ("#/pages/bbs/bbs?index=2") opens
+ * that page alone, as a shared link should; any other start runs the entry page's routing.
  */
 export function start(initialHash = typeof location !== 'undefined' ? location.hash : ''): void {
   const link = initialHash.replace(/^#\/?/, '')
-  state.pendingLink = link ? link : null
-  relaunch('/' + appConfig().entryPagePath)
+  const def = link ? linkedPage(link) : null
+  if (!def) return enter()
+  state.linkStart?.()
+  relaunch('/' + link)
+  landsOnBack.value = !def.isTabBar
 }
 
 /** Forgets every page; for tests. */
@@ -374,6 +412,6 @@ export function resetRuntime(): void {
   stack.splice(0).forEach(unloadPage)
   tabs.splice(0).forEach(unloadPage)
   state.appVisible = true
-  state.pendingLink = null
+  landsOnBack.value = false
   state.firstScreen = []
 }

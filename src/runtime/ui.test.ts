@@ -5,6 +5,8 @@ import { nextTick } from 'vue'
 import { vantUi, type ModalResult } from './ui'
 
 async function redraw(): Promise<void> {
+  // the dialog's code comes with the first modal
+  await vi.dynamicImportSettled()
   for (let i = 0; i < 3; i++) {
     await flushPromises()
     await nextTick()

@@ -1,16 +1,13 @@
 // Toasts, modals, the one shared loading indicator and the action sheet, on Vant.
-import { allowMultipleToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { allowMultipleToast, showLoadingToast, showToast } from 'vant'
 // The toast's own styles without the icon font, which only the success and failure
-// toasts need: it is loaded when the first of them shows.
+// toasts need: it is loaded when the first of them shows. The dialog comes with the
+// first modal.
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/dialog/index.css'
 
 let iconFont: Promise<unknown> | null = null
 /** Loads the icon font of the success and failure toasts. */
@@ -66,22 +63,41 @@ interface OpenModal {
 }
 const openModals: OpenModal[] = []
 
+let dialogCode: Promise<typeof import('./dialog')> | null = null
+
 function drawTopModal(): void {
   const entry = openModals[openModals.length - 1]
   if (!entry) return
   const { options } = entry
-  // A covered dialog's promise is left pending by Vant: only the drawn one answers.
-  showDialog({
-    title: options.title ?? '',
-    message: options.content ?? '',
-    showCancelButton: options.showCancel ?? true,
-    confirmButtonText: options.confirmText ?? '确定',
-    cancelButtonText: options.cancelText ?? '取消',
-    confirmButtonColor: '#1964F0',
-    closeOnPopstate: false,
-  }).then(
-    () => answerModal(entry, true),
-    () => answerModal(entry, false),
+  dialogCode ??= import('./dialog')
+  dialogCode.then(
+    ({ showDialog }) => {
+      // a modal opened while the code came covers this one and draws itself
+      if (openModals[openModals.length - 1] !== entry) return
+      // A covered dialog's promise is left pending by Vant: only the drawn one answers.
+      showDialog({
+        title: options.title ?? '',
+        message: options.content ?? '',
+        showCancelButton: options.showCancel ?? true,
+        confirmButtonText: options.confirmText ?? '确定',
+        cancelButtonText: options.cancelText ?? '取消',
+        confirmButtonColor: '#1964F0',
+        closeOnPopstate: false,
+      }).then(
+        () => answerModal(entry, true),
+        () => answerModal(entry, false),
+      )
+    },
+    () => {
+      // the dialog's code did not come (offline): the browser's own box asks instead
+      dialogCode = null
+      const text = [options.title, options.content].filter(Boolean).join('\n')
+      if (options.showCancel ?? true) answerModal(entry, window.confirm(text))
+      else {
+        window.alert(text)
+        answerModal(entry, true)
+      }
+    },
   )
 }
 

@@ -49,12 +49,18 @@ function held(path: string) {
   return waiting
 }
 
+/** Lets the views that come after tab 0's arrive. */
+async function arrived(): Promise<void> {
+  await vi.dynamicImportSettled()
+  await settle()
+}
 async function open(url = '/' + ROUTE): Promise<void> {
   ;({ wrapper } = await openPages(appConfig, { [ROUTE]: Bbs, [DETAIL]: defineComponent({ render: () => h('div') }) }, [url]))
+  await arrived()
 }
 async function tab(index: number): Promise<void> {
   await frame().findAll('.bbs-tabs .van-tab')[index]!.trigger('click')
-  await settle()
+  await arrived()
 }
 async function loadMore(): Promise<void> {
   frame().findComponent(pagedList).vm.$emit('load')
@@ -113,6 +119,37 @@ describe('opening the forum', () => {
       { name: '柳湾社区', id: 'c2' },
     ]
     expect(storage.get('community')).toEqual(written ? stored : [{ name: '旧', id: 'old' }])
+  })
+})
+
+describe('whom tab 0 draws for', () => {
+  const guestBlock = () => frame().find('.bbs-guest')
+
+  it('draws a guest the way to sign in only under the first page of posts, once it has come', async () => {
+    storage.remove('token')
+    $global.token = ''
+    const pages = held($port.bbs.getBBSAll)
+    await open()
+    expect(guestBlock().exists()).toBe(false)
+    pages.shift()!(page([post('a')]))
+    await settle()
+    expect(titles()).toEqual(['帖子a'])
+    expect(guestBlock().find('.bbs-none-btn').text()).toBe('请登录')
+    // it sits under the posts
+    const list = frame().find('.van-list').element
+    expect([...list.children].indexOf(guestBlock().element)).toBeGreaterThan([...list.children].indexOf(frame().find('.card-list').element))
+  })
+
+  it('with a stored token draws neither cards nor the guest block until the session fields are filled', async () => {
+    $global.token = ''
+    await open()
+    expect(postPages()).toHaveLength(1)
+    expect(frame().find('.card').exists()).toBe(false)
+    expect(guestBlock().exists()).toBe(false)
+    $global.token = 'token-1'
+    await settle()
+    expect(titles()).toEqual(['帖子a'])
+    expect(guestBlock().exists()).toBe(false)
   })
 })
 

@@ -161,6 +161,24 @@ describe('tabs', () => {
 })
 
 describe('banners, tiles and the scanner', () => {
+  it('asks for each banner picture once it or the one before it is in view, the first with high priority and its size', async () => {
+    const three = ['b1', 'b2', 'b3'].map((id) => ({ id, imgUrl: `sample/${id}.png`, bannerTitle: id, bannerJumpType: '0', bannerJumpUrl: '' }))
+    http.answer($port.banner.getBanner, reply({ error_code: 0, message: '', data: three }))
+    const home = await open()
+    const pictures = () => home.findAll('.home-banner')
+    const asked = () => pictures().map((p) => (p.attributes('src') ?? '').replace(/^.*\//, ''))
+    expect(asked()).toEqual(['b1.png', '', ''])
+    expect(pictures()[0]!.attributes()).toMatchObject({ fetchpriority: 'high', width: '690', height: '300' })
+    await pictures()[0]!.trigger('load')
+    expect(asked()).toEqual(['b1.png', 'b2.png', ''])
+    // the second arriving asks for nothing more until it is shown
+    await pictures()[1]!.trigger('load')
+    expect(asked()).toEqual(['b1.png', 'b2.png', ''])
+    home.findComponent({ name: 'van-swipe' }).vm.$emit('change', 1)
+    await settle()
+    expect(asked()).toEqual(['b1.png', 'b2.png', 'b3.png'])
+  })
+
   it('a link banner opens the banner page with its link whole', async () => {
     const home = await open()
     await home.find('.van-swipe-item').trigger('click')

@@ -1,0 +1,95 @@
+// The first screen's code, asked for by the document itself: otherwise the entry asks for
+// the page a start opens only once it has arrived and run. A small script in the document
+// asks at once, beside the entry's own files, for the code and style sheets of the page the
+// address names, and with no route for the home tab's and its first picture, which is where
+// the entry page's routing lands. The script's hash goes into the content security policy,
+// which allows no other inline script.
+import { createHash } from 'node:crypto'
+import type { Plugin } from 'vite'
+
+export interface FirstScreenOptions {
+  /** the route of the page a start with no route lands on */
+  route: string
+  /** the pictures it draws first, asked for with high priority */
+  pictures: string[]
+}
+
+interface ChunkLike {
+  type: 'chunk'
+  fileName: string
+  facadeModuleId: string | null
+  imports: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+
+/** The files a chunk needs, itself first: its static imports, deep, and their style sheets; none that `loaded` holds. */
+export function filesOf(bundle: Record<string, { type: string }>, start: string, loaded: Set<string>): string[] {
+  const seen = new Set<string>()
+  const css = new Set<string>()
+  const visit = (name: string) => {
+    const chunk = bundle[name] as ChunkLike | undefined
+    if (!chunk || chunk.type !== 'chunk' || seen.has(name) || loaded.has(name)) return
+    seen.add(name)
+    chunk.viteMetadata?.importedCss.forEach((c) => css.add(c))
+    chunk.imports.forEach(visit)
+  }
+  visit(start)
+  return [...seen, ...css]
+}
+
+/**
+ * The inline script that asks for the files of the page the address names (`pages`, by
+ * route, base-relative), and for the home tab's (`home`) with its `pictures` when the
+ * address names no page. The file names are listed once; each route lists their places.
+ */
+export function preloadScript(base: string, home: string, pages: Record<string, string[]>, pictures: string[]): string {
+  const files: string[] = []
+  const at = (file: string) => {
+    const i = files.indexOf(file)
+    return i >= 0 ? i : files.push(file) - 1
+  }
+  const routes: Record<string, number[]> = {}
+  for (const [route, list] of Object.entries(pages)) routes[route] = list.map((f) => at(base + f))
+  if (routes[home]) routes[home].push(...pictures.map(at))
+  return (
+    `(function(){var f=${JSON.stringify(files)},m=${JSON.stringify(routes)}[location.hash.replace(/^#\\/?/,"").split("?")[0]||${JSON.stringify(home)}];` +
+    `if(m)m.forEach(function(i){var h=f[i],l=document.createElement("link");` +
+    `if(/\\.js$/.test(h))l.rel="modulepreload";else{l.rel="preload";l.as=/\\.css$/.test(h)?"style":"image";` +
+    `if(l.as==="image")l.fetchPriority="high"}l.href=h;l.crossOrigin=l.as==="image"?null:"";document.head.appendChild(l)})})()`
+  )
+}
+
+export const scriptHash = (script: string): string => `'sha256-${createHash('sha256').update(script).digest('base64')}'`
+
+export function firstScreen(opts: FirstScreenOptions): Plugin & { api: { hashes: () => string[] } } {
+  const hashes: string[] = []
+  let base = '/'
+  return {
+    name: 'first-screen',
+    apply: 'build',
+    api: { hashes: () => hashes },
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return html
+        const chunks = Object.values(bundle).filter((c): c is typeof c & ChunkLike => c.type === 'chunk') as unknown as ChunkLike[]
+        const entry = ctx.chunk as unknown as ChunkLike | undefined
+        if (!entry) return html
+        const loaded = new Set(filesOf(bundle, entry.fileName, new Set()))
+        const pages: Record<string, string[]> = {}
+        for (const chunk of chunks) {
+          const route = /\/src\/(pages\/.+)\.vue$/.exec(chunk.facadeModuleId?.replace(/\\/g, '/') ?? '')?.[1]
+          if (route) pages[route] = filesOf(bundle, chunk.fileName, loaded)
+        }
+        if (!pages[opts.route]) return html
+        const script = preloadScript(base, opts.route, pages, opts.pictures)
+        hashes.splice(0, hashes.length, scriptHash(script))
+        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] }
+      },
+    },
+  }
+}
