@@ -36,7 +36,7 @@ async function serve(page: Page, path: string, body: unknown, status = 200): Pro
 
 const signedIn = (page: Page) => withStorage(page, { token: SAMPLE_TOKENS.resident, type: 'N' })
 
-const overlay = (page: Page) => page.getByText('努力加载中...')
+const overlay = (page: Page) => page.locator('.van-toast:visible', { hasText: '努力加载中...' })
 
 for (const [name, path, route] of [
   ['the travel declarations', 'app/qvDeclare/getListPaging', 'pages/epidemic/epidemic?index=3'],
@@ -49,7 +49,7 @@ for (const [name, path, route] of [
     await page.goto(`/#/${route}`)
     const shown = topPage(page, route.split('?')[0]!)
     await expect(shown.getByText('-- 没有更多数据 --')).toBeVisible()
-    await expect(overlay(page)).toBeHidden()
+    await expect(overlay(page)).toHaveCount(0)
     expect(served.calls).toBe(1)
     expect(errors).toEqual([])
   })
@@ -80,7 +80,7 @@ for (const [name, path, route, record] of [
     await page.goto(`/#/${route}`)
     const shown = topPage(page, route.split('?')[0]!)
     await expect(shown.locator('.detail-title')).toHaveText('20260101')
-    await expect(overlay(page)).toBeHidden()
+    await expect(overlay(page)).toHaveCount(0)
     expect(errors).toEqual([])
   })
 }
@@ -102,7 +102,7 @@ test('a culture level of thousands of teams draws a slice and the next one at th
   const shown = topPage(page, 'pages/culture/culture')
   const cards = shown.locator('.cl-card')
   await expect(cards.first()).toBeVisible()
-  await expect(overlay(page)).toBeHidden()
+  await expect(overlay(page)).toHaveCount(0)
   const first = await cards.count()
   expect(first).toBeLessThan(100)
   await cards.last().scrollIntoViewIfNeeded()
