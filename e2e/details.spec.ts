@@ -165,6 +165,27 @@ test('an article draws the file server\'s pictures in boxes kept before they loa
   expect(logged.filter((t) => /Content Security Policy/i.test(t))).toEqual([])
 })
 
+test('an article draws none of its body before it has come, so nothing moves when it does', async ({ page }) => {
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  let asked = () => {}
+  const requested = new Promise<void>((resolve) => (asked = resolve))
+  await page.route('**/qarvel/app/qvArticle/getInfo**', async (route) => {
+    asked()
+    await held
+    await route.fallback()
+  })
+  await page.goto(`/#/${ARTICLE}?id=a1&title=${encodeURIComponent('村（居）公告')}`)
+  await requested
+  const detail = topPage(page, ARTICLE)
+  await expect(detail.locator('.rt-title')).toHaveText('村（居）公告')
+  // no empty title, no "empty content" line, no bar of zeros, no comment box standing in for it
+  await expect(detail.locator('.detail, .rich-empty, .detail-bar, textarea')).toHaveCount(0)
+  release()
+  await expect(detail.locator('.detail-title')).toHaveText('关于开展春季环境卫生大扫除的通知')
+  await expect(detail.locator('.detail-bar')).toBeVisible()
+})
+
 test('the relative picture of a sample article is drawn from the file server', async ({ page }) => {
   await page.goto(`/#/${ARTICLE}?id=a13`)
   const picture = topPage(page, ARTICLE).locator('.rich img')

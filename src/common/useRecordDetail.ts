@@ -29,6 +29,8 @@ export function useRecordDetail<R extends AnyRecord>(column: RecordColumn<R>) {
     /** nothing is shared before the record has arrived */
     sharedata: null as ShareData | null,
     errorShow: detail.errorShow,
+    /** a record has arrived: until then the body is not drawn, so that nothing moves when it comes */
+    shown: detail.shown,
   })
   /** the body, which holds the delete sheet and the comment box */
   const deleteMess = ref<ListDetailExpose | null>(null)
