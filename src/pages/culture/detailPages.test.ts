@@ -87,7 +87,9 @@ describe('loading', () => {
   it('shares nothing before the first good reply', async () => {
     http.answer($port.culture.detailActive, reply({ error_code: 5, message: '不存在', data: null }))
     const frame = await open(`/${ARTICLE}?id=a1`)
-    await frame.find('.bar-share').trigger('click')
+    // the body, bar included, is drawn only with a record; the title bar's button stays
+    expect(frame.find('.bar-share').exists()).toBe(false)
+    await frame.find('.rt-title-button').trigger('click')
     expect(document.body.querySelector<HTMLElement>('.share-panel')!.style.display).toBe('none')
     expect(ui.toasts()).toContain('不存在')
   })
@@ -201,18 +203,22 @@ describe('likes and comments', () => {
   })
 
   it('a late reply of an earlier load never replaces a newer record', async () => {
-    let answerFirst: (o: HttpOutcome) => void = () => {}
+    let answerSecond: (o: HttpOutcome) => void = () => {}
     let count = 0
     http.answer($port.culture.detailActive, () => {
       count++
-      if (count === 1) return new Promise<HttpOutcome>((r) => (answerFirst = r))
-      return reply({ error_code: 0, message: '', data: article({ title: '新' }) })
+      if (count === 2) return new Promise<HttpOutcome>((r) => (answerSecond = r))
+      return reply({ error_code: 0, message: '', data: article({ title: count === 1 ? '初' : '新' }) })
     })
     http.answer($port.culture.supportActive, reply({ error_code: 0, message: '', data: null }))
     const frame = await open(`/${ARTICLE}?id=a1`)
+    // two likes: the first one's reload is still on its way when the second one's has come
     await frame.find('.bar-like').trigger('click')
     await settle()
-    answerFirst(reply({ error_code: 0, message: '', data: article({ title: '旧' }) }))
+    await frame.find('.bar-like').trigger('click')
+    await settle()
+    expect(frame.find('.detail-title').text()).toBe('新')
+    answerSecond(reply({ error_code: 0, message: '', data: article({ title: '旧' }) }))
     await settle()
     expect(frame.find('.detail-title').text()).toBe('新')
   })
