@@ -46,7 +46,19 @@ export default defineConfig({
   },
   // the widgets' style modules, which the first scan of the pages cannot see
   optimizeDeps: { include: preBundled() },
-  build: { target: 'es2020', chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 1500,
+    // The entry lists every page's files for their preloading, and the first screen loads that
+    // list: a page's chunk keeps its page's name, shared chunks and style sheets only a short hash.
+    rollupOptions: {
+      output: {
+        entryFileNames: 'assets/[name]-[hash:7].js',
+        chunkFileNames: (chunk) => (chunk.facadeModuleId?.includes('/src/pages/') ? 'assets/[name]-[hash:7].js' : 'assets/c-[hash:7].js'),
+        assetFileNames: 'assets/c-[hash:7][extname]',
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
