@@ -15,9 +15,12 @@ import { firstScreen } from './scripts/firstScreen.ts'
 // name's parts written one after another (1.1.89 -> 1189).
 const versionCode = Number(pkg.version.split('.').map((p) => String(Number(p) || 0)).join(''))
 
-// the page a start opens comes with the document: a start with no route lands on the home
-// tab, whose first banner comes too
-const homeTab = firstScreen({ route: 'pages/index/index', pictures: ['/static/index/banner_1.png'] })
+// the page a start opens comes with the document, and the largest picture it draws first: a
+// start with no route lands on the home tab (its first banner); the forum's header picture
+const homeTab = firstScreen({
+  route: 'pages/index/index',
+  pictures: { 'pages/index/index': ['/static/index/banner_1.png'], 'pages/bbs/bbs': ['/static/bbs/bg.png'] },
+})
 
 export default defineConfig({
   plugins: [

@@ -12,10 +12,12 @@ test.describe('entry routing', () => {
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
     await expect.poll(() => calls.filter((c) => apiPath(c) === 'app/qvFriendCircle/getFriendCircleModuleTypeSelect').length).toBe(1)
 
+    // the update checks go out once the home tab has drawn
+    const updates = () => calls.filter((c) => apiPath(c) === 'app/qvVersionManage/updateVersion')
+    await expect.poll(() => updates().length).toBe(2)
     const paths = calls.map(apiPath)
     expect(paths.filter((p) => p === 'app/visitCountPlusOne')).toHaveLength(1)
-    const updates = calls.filter((c) => apiPath(c) === 'app/qvVersionManage/updateVersion')
-    expect(updates.map((u) => u.postDataJSON())).toEqual([
+    expect(updates().map((u) => u.postDataJSON())).toEqual([
       expect.objectContaining({ type: 'apk', projectName: 'qarvel' }),
       expect.objectContaining({ type: 'wgt', projectName: 'qarvel' }),
     ])

@@ -31,7 +31,7 @@ describe("the first screen's files", () => {
   function asked(hash: string): Array<Record<string, unknown>> {
     const links: Array<Record<string, unknown>> = []
     const pages = { 'pages/index/index': ['home.js', 'home.css'], 'pages/bbs/bbs': ['bbs.js', 'home.css'], 'pages/mine/about': [] }
-    const script = preloadScript('/', 'pages/index/index', pages, ['/static/banner.png'])
+    const script = preloadScript('/', 'pages/index/index', pages, { 'pages/index/index': ['/static/banner.png'], 'pages/bbs/bbs': ['/static/bbs/bg.png'] })
     runInNewContext(script, {
       location: { hash },
       document: { createElement: () => ({}), head: { appendChild: (l: Record<string, unknown>) => links.push(l) } },
@@ -40,9 +40,9 @@ describe("the first screen's files", () => {
   }
 
   const home = [
+    { rel: 'preload', as: 'image', fetchPriority: 'high', href: '/static/banner.png', crossOrigin: null },
     { rel: 'modulepreload', href: '/home.js', crossOrigin: '' },
     { rel: 'preload', as: 'style', href: '/home.css', crossOrigin: '' },
-    { rel: 'preload', as: 'image', fetchPriority: 'high', href: '/static/banner.png', crossOrigin: null },
   ]
   it.each([
     ['no route: the home tab, its first picture too', '', home],
@@ -50,9 +50,10 @@ describe("the first screen's files", () => {
     ['the home tab', '#/pages/index/index', home],
     ['the home tab with a query', '#/pages/index/index?index=2', home],
     [
-      'another page: its own files alone',
+      'another page: its own files and pictures alone',
       '#/pages/bbs/bbs?index=1',
       [
+        { rel: 'preload', as: 'image', fetchPriority: 'high', href: '/static/bbs/bg.png', crossOrigin: null },
         { rel: 'modulepreload', href: '/bbs.js', crossOrigin: '' },
         { rel: 'preload', as: 'style', href: '/home.css', crossOrigin: '' },
       ],

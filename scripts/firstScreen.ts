@@ -10,8 +10,8 @@ import type { Plugin } from 'vite'
 export interface FirstScreenOptions {
   /** the route of the page a start with no route lands on */
   route: string
-  /** the pictures it draws first, asked for with high priority */
-  pictures: string[]
+  /** by route, the pictures a page draws first (the home tab's for a start with no route), asked for with high priority */
+  pictures: Record<string, string[]>
 }
 
 interface ChunkLike {
@@ -39,10 +39,10 @@ export function filesOf(bundle: Record<string, { type: string }>, start: string,
 
 /**
  * The inline script that asks for the files of the page the address names (`pages`, by
- * route, base-relative), and for the home tab's (`home`) with its `pictures` when the
+ * route, base-relative) and its `pictures`, and for the home tab's (`home`) when the
  * address names no page. The file names are listed once; each route lists their places.
  */
-export function preloadScript(base: string, home: string, pages: Record<string, string[]>, pictures: string[]): string {
+export function preloadScript(base: string, home: string, pages: Record<string, string[]>, pictures: Record<string, string[]>): string {
   const files: string[] = []
   const at = (file: string) => {
     const i = files.indexOf(file)
@@ -50,7 +50,8 @@ export function preloadScript(base: string, home: string, pages: Record<string, 
   }
   const routes: Record<string, number[]> = {}
   for (const [route, list] of Object.entries(pages)) routes[route] = list.map((f) => at(base + f))
-  if (routes[home]) routes[home].push(...pictures.map(at))
+  // the pictures first: the browser takes requests of one priority in the order they are made
+  for (const [route, list] of Object.entries(pictures)) routes[route]?.unshift(...list.map(at))
   return (
     `(function(){var f=${JSON.stringify(files)},m=${JSON.stringify(routes)}[location.hash.replace(/^#\\/?/,"").split("?")[0]||${JSON.stringify(home)}];` +
     `if(m)m.forEach(function(i){var h=f[i],l=document.createElement("link");` +
@@ -88,7 +89,8 @@ export function firstScreen(opts: FirstScreenOptions): Plugin & { api: { hashes:
         if (!pages[opts.route]) return html
         const script = preloadScript(base, opts.route, pages, opts.pictures)
         hashes.splice(0, hashes.length, scriptHash(script))
-        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] }
+        // first in the head: a script after a style sheet waits for it to arrive
+        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }] }
       },
     },
   }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type * as Router from '@/runtime/router'
 import { fakeHttp, fakeMessaging, fakeStorage, fakeSystem, fakeUi, reply, type FakeHttp } from '@/runtime/testing'
 import { onLaunch, onShow } from './app'
 import { getServerNo } from './update'
@@ -6,6 +7,13 @@ import { $global } from './global'
 import { config } from './config'
 import { port } from './port'
 import { SUBSCRIBED_EVENTS, createMessagingClient, messagingClient, tui } from './im'
+
+// what launch leaves for after the first screen, run by each test when it means to
+const afterFirst: Array<() => void> = []
+vi.mock('@/runtime/router', async (actual) => ({
+  ...(await actual<typeof Router>()),
+  afterFirstScreen: (cb: () => void) => afterFirst.push(cb),
+}))
 
 let http: FakeHttp
 
@@ -17,15 +25,19 @@ beforeEach(() => {
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 describe('launch', () => {
-  it('locks portrait, knows this device, counts the launch once and checks both packages', async () => {
+  it('locks portrait, knows this device, counts the launch once and, once the first screen has drawn, checks both packages', async () => {
     const storage = fakeStorage()
     const system = fakeSystem()
     $global.uuid = ''
+    afterFirst.length = 0
     onLaunch()
     // known before any sign-in page shows, so sign-out after a restart names this device
     expect($global.uuid).toBe('device-1')
     await flush()
     expect(system.calls[0]).toBe('lockOrientation:portrait-primary')
+    expect(http.requests.map((r) => r.url.slice(config.BaseApi.length))).toEqual([port.appNum])
+    afterFirst.splice(0).forEach((cb) => cb())
+    await flush()
     const calls = http.requests.map((r) => [r.method, r.url.slice(config.BaseApi.length), r.params])
     expect(calls).toEqual([
       ['GET', port.appNum, {}],

@@ -1,4 +1,5 @@
 // The application object's launch, show and hide steps.
+import { afterFirstScreen } from '@/runtime/router'
 import { storage } from '@/runtime/storage'
 import { system } from '@/runtime/system'
 import { runUpdateCheck } from '@/runtime/updater'
@@ -17,9 +18,14 @@ export function onLaunch(): void {
   } catch {
     // no device facts: the id stays empty until the sign-in page reads it
   }
+  // counted at launch, while the splash covers its loading indicator
   $request.get(port.appNum).catch(() => {})
-  runUpdateCheck(getServerNo, system.appVersion(), 'apk', false)
-  runUpdateCheck(getServerNo, system.appVersion(), 'wgt', false)
+  // the update checks wait for the first page to draw: on a slow line their replies would
+  // hold connections the first page's files and calls need
+  afterFirstScreen(() => {
+    runUpdateCheck(getServerNo, system.appVersion(), 'apk', false)
+    runUpdateCheck(getServerNo, system.appVersion(), 'wgt', false)
+  })
   // the messaging client itself is made by the first page that needs it (common/im.ts)
   storage.set(StoredKeys.islogin, false)
   if (config.imSdkAppId !== null) storage.set(StoredKeys.tuiKit(config.imSdkAppId), true)

@@ -1,6 +1,6 @@
 // An action sheet opened as a function: resolves with the chosen index, or null when cancelled.
 import { createApp, h, ref } from 'vue'
-import { ActionSheet } from 'vant'
+import { ActionSheet } from 'vant/es/action-sheet'
 import 'vant/es/action-sheet/style/index'
 
 export function openActionSheet(items: string[]): Promise<number | null> {

@@ -1,6 +1,6 @@
 // Pictures and videos: the chooser (a hidden file input), picture compression through
 // a canvas, the preview gallery and the upload of one file with progress.
-import { showImagePreview } from 'vant'
+import { showImagePreview } from 'vant/es/image-preview'
 import 'vant/es/image-preview/style/index'
 import { http, type HttpOutcome } from './http'
 import { ui } from './ui'

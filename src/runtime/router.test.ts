@@ -374,6 +374,31 @@ describe('starting the app', () => {
     expect(log).not.toContain('enter')
   })
 
+  it.each([
+    ['a start with no route', ''],
+    ['a linked page', '#/pages/bbs/detail?id=3'],
+  ])('runs the work queued for after the first screen once, when %s has shown and the browser is idle', async (_case, hash) => {
+    const idle: Array<() => void> = []
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb))
+    router.resetRuntime()
+    router.configure(config, loaders, { enter, linkStart: () => {} })
+    router.afterFirstScreen(() => log.push('deferred'))
+    log.length = 0
+    router.start(hash)
+    await settle()
+    expect(log).not.toContain('deferred')
+    expect(idle).toHaveLength(1)
+    idle[0]()
+    expect(log.filter((l) => l === 'deferred')).toHaveLength(1)
+    // once the first screen is behind, queued work runs at once (on the next turn)
+    router.afterFirstScreen(() => log.push('later'))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(log).toContain('later')
+    router.switchTab('/pages/bbs/bbs')
+    await settle()
+    expect(idle).toHaveLength(1)
+  })
+
   it('opens a linked tab page as the tab set, and its back key leaves the app', async () => {
     await startWith('#/pages/bbs/bbs?index=2')
     expect(stackRoutes()).toEqual(['pages/bbs/bbs'])

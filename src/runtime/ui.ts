@@ -1,5 +1,5 @@
 // Toasts, modals, the one shared loading indicator and the action sheet, on Vant.
-import { allowMultipleToast, showLoadingToast, showToast } from 'vant'
+import { allowMultipleToast, showLoadingToast, showToast } from 'vant/es/toast'
 // The toast's own styles without the icon font, which only the success and failure
 // toasts need: it is loaded when the first of them shows. The dialog comes with the
 // first modal.
