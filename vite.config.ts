@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import type { ComponentResolver } from 'unplugin-vue-components/types'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pkg from './package.json' with { type: 'json' }
 import { appSettings } from './scripts/settings.ts'
@@ -10,6 +11,7 @@ import { pictures } from './scripts/pictures.ts'
 import { ownFonts } from './scripts/ownFonts.ts'
 import { preBundled } from './scripts/devDeps.ts'
 import { firstScreen } from './scripts/firstScreen.ts'
+import { chunkPlan } from './scripts/chunkPlan.ts'
 
 // The app's version name and code come from the build; the code is the version
 // name's parts written one after another (1.1.89 -> 1189).
@@ -22,14 +24,36 @@ const homeTab = firstScreen({
   pictures: { 'pages/index/index': ['/static/index/banner_1.png'], 'pages/bbs/bbs': ['/static/bbs/bg.png'] },
 })
 
-export default defineConfig({
+// Shared modules are planned into chunks: on a phone's line a request a page no longer makes
+// is worth more than the bytes it loads without using them; the home tab loads only its own.
+const shared = chunkPlan({ requestBytes: 8000, firstScreen: '/src/pages/index/index.vue' })
+
+/**
+ * The widget resolver, with each widget imported from its own folder in a build: through the
+ * library's index every page would seem to need every widget, which the chunk plan reads.
+ */
+function widgets(build: boolean): ComponentResolver {
+  const vant = VantResolver()
+  if (!build) return vant
+  return {
+    type: 'component',
+    resolve: (name: string) => {
+      const found = vant.resolve(name)
+      if (!found || typeof found === 'string' || typeof found.sideEffects !== 'string') return found
+      return { ...found, from: found.sideEffects.replace(/\/style\/index$/, '') }
+    },
+  }
+}
+
+export default defineConfig(({ command }) => ({
   plugins: [
     pictures(),
     ownFonts(),
     // every component is written with setup: the options API's code stays out of the bundle
     vue({ features: { optionsAPI: false } }),
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    Components({ resolvers: [widgets(command === 'build')], dts: false, dirs: [] }),
     homeTab,
+    shared,
     appSettings(homeTab.api.hashes),
     compress(),
   ],
@@ -53,12 +77,15 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 1500,
     // The entry lists every page's files for their preloading, and the first screen loads that
-    // list: a page's chunk keeps its page's name, shared chunks and style sheets only a short hash.
+    // list: a page's chunk keeps its page's name (and the entry's modules, in their planned chunk,
+    // the entry's), shared chunks and style sheets only a short hash.
     rollupOptions: {
       output: {
         entryFileNames: 'assets/[name]-[hash:7].js',
-        chunkFileNames: (chunk) => (chunk.facadeModuleId?.includes('/src/pages/') ? 'assets/[name]-[hash:7].js' : 'assets/c-[hash:7].js'),
+        chunkFileNames: (chunk) => (chunk.facadeModuleId?.includes('/src/pages/') || chunk.name === 'index' ? 'assets/[name]-[hash:7].js' : 'assets/c-[hash:7].js'),
         assetFileNames: 'assets/c-[hash:7][extname]',
+        // a planned chunk holds only its own modules: what it imports of the entry stays there
+        codeSplitting: { groups: [{ name: (id: string) => shared.api.chunkOf(id), includeDependenciesRecursively: false }] },
       },
     },
   },
@@ -71,4 +98,4 @@ export default defineConfig({
     // Vant's modules import their own CSS; let Vite handle them instead of Node
     server: { deps: { inline: ['vant'] } },
   },
-})
+}))

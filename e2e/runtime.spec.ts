@@ -36,14 +36,14 @@ test('a page whose code fails to load offers to try again, and shows once it loa
 
 test('after a redeploy removed a page\'s code, "重试" reloads the app', async ({ page }) => {
   const html = await (await page.request.get('/')).text()
-  const entry = /src="(\/assets\/[^"]+\.js)"/.exec(html)![1]!
+  const own = new Set([...html.matchAll(/src="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]))
   let starts = 0
   page.on('request', (r) => {
     if (r.isNavigationRequest()) starts++
   })
   // until the app is loaded again, the home tab's chunk is gone from the server
   await page.route(/\/assets\/index-[\w-]+\.js(\?.*)?$/, (route) =>
-    starts > 1 || new URL(route.request().url()).pathname === entry
+    starts > 1 || own.has(new URL(route.request().url()).pathname)
       ? route.continue()
       : route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not Found' }),
   )
