@@ -12,16 +12,19 @@ import { ownFonts } from './scripts/ownFonts.ts'
 import { preBundled } from './scripts/devDeps.ts'
 import { firstScreen } from './scripts/firstScreen.ts'
 import { chunkPlan } from './scripts/chunkPlan.ts'
+import { FIRST_CALLS } from './src/common/firstCalls.ts'
 
 // The app's version name and code come from the build; the code is the version
 // name's parts written one after another (1.1.89 -> 1189).
 const versionCode = Number(pkg.version.split('.').map((p) => String(Number(p) || 0)).join(''))
 
-// the page a start opens comes with the document, and the largest picture it draws first: a
-// start with no route lands on the home tab (its first banner); the forum's header picture
+// the page a start opens comes with the document, and the largest picture it draws first (a
+// start with no route lands on the home tab: its first banner; the forum's header picture),
+// and a shared record's first call
 const homeTab = firstScreen({
   route: 'pages/index/index',
   pictures: { 'pages/index/index': ['/static/index/banner_1.png'], 'pages/bbs/bbs': ['/static/bbs/bg.png'] },
+  calls: FIRST_CALLS,
 })
 
 // Shared modules are planned into chunks: on a phone's line a request a page no longer makes

@@ -154,6 +154,24 @@ test('an address followed while the app runs opens the page it names', async ({ 
 })
 
 test.describe('a start with an address', () => {
+  for (const who of ['guest', 'resident'] as const) {
+    test(`to a shared article, by a ${who}, asks for its record once, from the document, and draws it`, async ({ page }) => {
+      if (who === 'resident') await withStorage(page, { token: SAMPLE_TOKENS.resident, type: 'N' })
+      const calls = recordApi(page)
+      await page.goto('/#/pages/culture/activeDetail?id=a1')
+      const article = topPage(page, 'pages/culture/activeDetail')
+      await expect(article.locator('.rich img').first()).toBeVisible()
+      await page.waitForLoadState('networkidle')
+      const asked = calls.filter((c) => apiPath(c) === 'app/qvArticle/getInfo')
+      expect(asked.map((c) => [new URL(c.url()).search, c.headers()['authorization']])).toEqual([
+        ['?id=a1', who === 'resident' ? SAMPLE_TOKENS.resident : ''],
+      ])
+      // sent by the document before the app's code ran: ahead of the launch's count
+      const paths = calls.map(apiPath)
+      expect(paths.indexOf('app/qvArticle/getInfo')).toBeLessThan(paths.indexOf('app/visitCountPlusOne'))
+    })
+  }
+
   test('by a resident refreshes the session and keeps the report kinds, staying on the page named', async ({ page }) => {
     await withStorage(page, { token: SAMPLE_TOKENS.resident, type: 'N' })
     const calls = recordApi(page)

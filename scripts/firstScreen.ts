@@ -6,12 +6,15 @@
 // which allows no other inline script.
 import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
+import type { FirstCall } from '../src/common/firstCalls'
 
 export interface FirstScreenOptions {
   /** the route of the page a start with no route lands on */
   route: string
   /** by route, the pictures a page draws first (the home tab's for a start with no route), asked for with high priority */
   pictures: Record<string, string[]>
+  /** by route, the first call of a page whose call depends only on its address, sent by the document */
+  calls: Record<string, FirstCall>
 }
 
 interface ChunkLike {
@@ -37,12 +40,28 @@ export function filesOf(bundle: Record<string, { type: string }>, start: string,
   return [...seen, ...css]
 }
 
+export interface PreloadPlan {
+  /** the app's base path */
+  base: string
+  /** the route a start with no route lands on */
+  home: string
+  /** by route, the files of each page (base-relative) */
+  pages: Record<string, string[]>
+  /** by route, the pictures a page draws first */
+  pictures: Record<string, string[]>
+  /** by route, the first call of a page whose call depends only on its address */
+  calls: Record<string, FirstCall>
+  /** the API base when the build names one; else the app's own origin's "qarvel/" */
+  api: string | null
+}
+
 /**
- * The inline script that asks for the files of the page the address names (`pages`, by
- * route, base-relative) and its `pictures`, and for the home tab's (`home`) when the
- * address names no page. The file names are listed once; each route lists their places.
+ * The inline script that asks for the files of the page the address names and its
+ * pictures, or the home tab's when the address names no page, and sends that page's first
+ * call with the stored token, leaving its reply for the request client
+ * (`window.__earlyCalls`). The file names are listed once; each route lists their places.
  */
-export function preloadScript(base: string, home: string, pages: Record<string, string[]>, pictures: Record<string, string[]>): string {
+export function preloadScript({ base, home, pages, pictures, calls, api }: PreloadPlan): string {
   const files: string[] = []
   const at = (file: string) => {
     const i = files.indexOf(file)
@@ -52,8 +71,16 @@ export function preloadScript(base: string, home: string, pages: Record<string, 
   for (const [route, list] of Object.entries(pages)) routes[route] = list.map((f) => at(base + f))
   // the pictures first: the browser takes requests of one priority in the order they are made
   for (const [route, list] of Object.entries(pictures)) routes[route]?.unshift(...list.map(at))
+  const apiBase = api === null ? 'location.origin+"/qarvel/"' : JSON.stringify(api.endsWith('/') ? api : api + '/')
   return (
-    `(function(){var f=${JSON.stringify(files)},m=${JSON.stringify(routes)}[location.hash.replace(/^#\\/?/,"").split("?")[0]||${JSON.stringify(home)}];` +
+    `(function(){var r=location.hash.replace(/^#\\/?/,"").split("?")[0]||${JSON.stringify(home)},` +
+    `f=${JSON.stringify(files)},m=${JSON.stringify(routes)}[r],c=${JSON.stringify(calls)}[r];` +
+    `if(c)try{var h=location.hash,q=new URLSearchParams(h.indexOf("?")<0?"":h.slice(h.indexOf("?")+1)),s=new URLSearchParams();` +
+    `c.query.forEach(function(k){if(q.has(k))s.append(k,q.get(k))});` +
+    `var t=localStorage.getItem("token");t=t==null?null:JSON.parse(t);t=t==null?"":String(t);` +
+    `var u=new URL(${apiBase}+c.path+(String(s)?"?"+s:""),location.href).href,` +
+    `p=fetch(u,{headers:{"Content-Type":"application/json;charset=UTF-8",Authorization:t}});` +
+    `p.catch(function(){});window.__earlyCalls=[{url:u,auth:t,reply:p}]}catch(e){}` +
     `if(m)m.forEach(function(i){var h=f[i],l=document.createElement("link");` +
     `if(/\\.js$/.test(h))l.rel="modulepreload";else{l.rel="preload";l.as=/\\.css$/.test(h)?"style":"image";` +
     `if(l.as==="image")l.fetchPriority="high"}l.href=h;l.crossOrigin=l.as==="image"?null:"";document.head.appendChild(l)})})()`
@@ -65,12 +92,14 @@ export const scriptHash = (script: string): string => `'sha256-${createHash('sha
 export function firstScreen(opts: FirstScreenOptions): Plugin & { api: { hashes: () => string[] } } {
   const hashes: string[] = []
   let base = '/'
+  let api: string | null = null
   return {
     name: 'first-screen',
     apply: 'build',
     api: { hashes: () => hashes },
     configResolved(config) {
       base = config.base
+      api = (config.env.VITE_API_BASE as string | undefined) || null
     },
     transformIndexHtml: {
       order: 'post',
@@ -87,7 +116,7 @@ export function firstScreen(opts: FirstScreenOptions): Plugin & { api: { hashes:
           if (route) pages[route] = filesOf(bundle, chunk.fileName, loaded)
         }
         if (!pages[opts.route]) return html
-        const script = preloadScript(base, opts.route, pages, opts.pictures)
+        const script = preloadScript({ base, home: opts.route, pages, pictures: opts.pictures, calls: opts.calls, api })
         hashes.splice(0, hashes.length, scriptHash(script))
         // first in the head: a script after a style sheet waits for it to arrive
         return { html, tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }] }

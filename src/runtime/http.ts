@@ -1,6 +1,7 @@
 // The HTTP layer under the request client (ky) and the file upload (XMLHttpRequest,
 // which reports upload progress). Neither throws: every exchange ends in an outcome.
 import ky, { TimeoutError } from 'ky'
+import { takeEarlyCall } from './earlyCalls'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 export type Params = Record<string, unknown>
@@ -55,11 +56,16 @@ export function toSearchParams(params: Params = {}): URLSearchParams {
 }
 
 // ky hands fetch a Request whose body is a stream; sending the body as plain text
-// instead keeps it readable in the browser's network tools.
-async function plainFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+// instead keeps it readable in the browser's network tools. A call the document already
+// made (the same address and token) is answered by its reply; one that failed is sent.
+export async function plainFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
   if (!(input instanceof Request)) return fetch(input, init)
-  const body = input.method === 'GET' || input.method === 'HEAD' ? undefined : await input.text()
-  return fetch(input.url, { method: input.method, headers: input.headers, body, signal: input.signal })
+  const send = async () => {
+    const body = input.method === 'GET' || input.method === 'HEAD' ? undefined : await input.text()
+    return fetch(input.url, { method: input.method, headers: input.headers, body, signal: input.signal })
+  }
+  const early = input.method === 'GET' ? takeEarlyCall(input.url, input.headers.get('Authorization') ?? '') : null
+  return early ? early.catch(send) : send()
 }
 
 export const browserHttp: HttpAdapter = {

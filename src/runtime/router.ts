@@ -6,6 +6,7 @@ import { parseUrl, resolvePath, stringifyQuery } from './url'
 import NotFound from './NotFound.vue'
 import LoadFailed from './LoadFailed.vue'
 import { loadAgain } from './pageCode'
+import { dropEarlyCalls } from './earlyCalls'
 import { system } from './system'
 
 export type PageModule = { default: Component }
@@ -399,6 +400,7 @@ function enter(): void {
  * that page alone, as a shared link should; any other start runs the entry page's routing.
  */
 export function start(initialHash = typeof location !== 'undefined' ? location.hash : ''): void {
+  afterFirstScreen(dropEarlyCalls)
   const link = initialHash.replace(/^#\/?/, '')
   const def = link ? linkedPage(link) : null
   if (!def) return enter()
