@@ -29,7 +29,7 @@ const homeTab = firstScreen({
 
 // Shared modules are planned into chunks: on a phone's line a request a page no longer makes
 // is worth more than the bytes it loads without using them; the home tab loads only its own.
-const shared = chunkPlan({ requestBytes: 8000, firstScreen: '/src/pages/index/index.vue' })
+const shared = chunkPlan({ requestBytes: 12000, firstScreen: '/src/pages/index/index.vue' })
 
 /**
  * The widget resolver, with each widget imported from its own folder in a build: through the

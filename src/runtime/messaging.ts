@@ -91,28 +91,9 @@ export interface MessagingAdapter {
   create(setup: MessagingSetup): Promise<MessagingHandles>
 }
 
-interface ChatSdk {
-  create(options: { SDKAppID: number }): MessagingClient
-  EVENT: Record<string, string>
-  TYPES: Record<string, unknown>
-  VERSION?: string
-}
-
-async function createSdkClient(appId: number): Promise<MessagingHandles> {
-  const [{ default: Chat }, { default: UploadPlugin }] = await Promise.all([
-    import('@tencentcloud/chat') as Promise<{ default: ChatSdk }>,
-    import('tim-upload-plugin') as Promise<{ default: unknown }>,
-  ])
-  const client = Chat.create({ SDKAppID: appId })
-  // the upload plugin is registered under the name the SDK defines for it
-  client.registerPlugin({ 'tim-upload-plugin': UploadPlugin })
-  const version = Chat.VERSION ?? (client as { VERSION?: string }).VERSION ?? ''
-  return { client, sdk: Chat, events: Chat.EVENT, version, types: Chat.TYPES, calling: null }
-}
-
 export const webMessaging: MessagingAdapter = {
   async create(setup) {
-    if (setup.kind === 'sdk') return createSdkClient(setup.appId)
+    if (setup.kind === 'sdk') return (await import('./sdkMessaging')).createSdkClient(setup.appId)
     const { createSampleClient } = await import('./sampleMessaging')
     return createSampleClient(setup.base, setup.token)
   },

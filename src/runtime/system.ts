@@ -1,6 +1,9 @@
 // System and device facts, the splash screen and the screen lock.
 import { runtimeKey, localStorageAdapter } from './storage'
 
+/** The event the window gets when the launch splash goes away. */
+export const SPLASH_CLOSED = 'rt-splash-closed'
+
 export interface SystemInfo {
   platform: 'android' | 'ios' | 'web'
   statusBarHeight: number
@@ -137,7 +140,10 @@ export const browserSystem: SystemAdapter = {
     }
   },
   closeSplash() {
-    document.getElementById('splash')?.remove()
+    const splash = document.getElementById('splash')
+    if (!splash) return
+    splash.remove()
+    window.dispatchEvent(new Event(SPLASH_CLOSED))
   },
   // Only Cache Storage is the cache: local storage holds the session and the device id.
   async cacheSize() {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { vantUi, type ModalResult } from './ui'
+import { browserSystem } from './system'
 
 async function redraw(): Promise<void> {
   // the dialog's code comes with the first modal
@@ -112,6 +113,22 @@ describe('toasts and the loading indicator', () => {
     expect(drawn()).toEqual(['请求超时'])
     meanwhile()
     await pass(2100)
+    expect(drawn()).toEqual(after)
+  })
+
+  it.each([
+    ['is drawn once the splash has gone, when still asked for', false, ['页面加载中...']],
+    ['is never drawn when hidden before the splash goes', true, []],
+  ])('an indicator asked for while the launch splash covers the screen %s', async (_case, hideFirst, after) => {
+    const splash = Object.assign(document.createElement('div'), { id: 'splash' })
+    document.body.append(splash)
+    vantUi.showLoading('页面加载中...')
+    await redraw()
+    expect(drawn()).toEqual([])
+    if (hideFirst) vantUi.hideLoading()
+    browserSystem.closeSplash()
+    expect(document.getElementById('splash')).toBeNull()
+    await pass(0)
     expect(drawn()).toEqual(after)
   })
 })

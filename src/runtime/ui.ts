@@ -1,5 +1,6 @@
 // Toasts, modals, the one shared loading indicator and the action sheet, on Vant.
 import { allowMultipleToast, showLoadingToast, showToast } from 'vant/es/toast'
+import { SPLASH_CLOSED } from './system'
 // The toast's own styles without the icon font, which only the success and failure
 // toasts need: it is loaded when the first of them shows. The dialog comes with the
 // first modal.
@@ -116,8 +117,14 @@ function ensureMultiple(): void {
   }
 }
 
+// While the launch splash covers the screen the indicator is not drawn (making it is a good
+// part of the start's work, and nothing of it shows): it is drawn, if still asked for, just
+// after the splash goes.
+const splashUp = () => typeof document !== 'undefined' && document.getElementById('splash') !== null
+if (typeof window !== 'undefined') window.addEventListener(SPLASH_CLOSED, () => setTimeout(drawLoading, 0))
+
 function drawLoading(): void {
-  if (loadingText === null || lastToast) return
+  if (loadingText === null || lastToast || splashUp()) return
   if (loading) loading.message = loadingText
   else loading = showLoadingToast({ message: loadingText, duration: 0, forbidClick: false, className: 'rt-loading' })
 }
