@@ -27,12 +27,16 @@ export function fetchReportKinds(): void {
   )
 }
 
+/** The tab a start with no route lands on, whose every show keeps the kinds and refreshes the session. */
+const HOME_TAB = 'pages/index/index'
+
 /**
  * A start with an address skips the home tab, whose show would have kept the report kinds
  * and filled the session fields from a stored token: both run here instead, and the
- * refresh leaves the page named.
+ * refresh leaves the page named. An address naming the home tab itself leaves them to it.
  */
-export function linkStart(): void {
+export function linkStart(route: string): void {
+  if (route === HOME_TAB) return
   fetchReportKinds()
   import('./session').then(
     ({ refreshSession, storedToken }) => {

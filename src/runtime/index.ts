@@ -37,8 +37,8 @@ export interface AppHooks {
    * page, and going back from the page a start with an address opened runs it too
    */
   onEntry?: () => void
-  /** a start with an address, right before the page it names is built */
-  onLinkStart?: () => void
+  /** a start with an address, right before the page it names (its route) is built */
+  onLinkStart?: (route: string) => void
 }
 
 /**

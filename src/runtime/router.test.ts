@@ -339,7 +339,7 @@ describe('starting the app', () => {
 
   async function startWith(hash: string, withEnter = true) {
     router.resetRuntime()
-    router.configure(config, loaders, withEnter ? { enter, linkStart: () => log.push('link start') } : {})
+    router.configure(config, loaders, withEnter ? { enter, linkStart: (route) => log.push('link start ' + route) } : {})
     log.length = 0
     router.start(hash)
     await settle()
@@ -350,7 +350,7 @@ describe('starting the app', () => {
     await startWith('#/pages/bbs/detail?id=3')
     expect(stackRoutes()).toEqual(['pages/bbs/detail'])
     expect(router.top()!.query).toEqual({ id: '3' })
-    expect(log).toEqual(['link start', 'detail:load {"id":"3"}', 'detail:show'])
+    expect(log).toEqual(['link start pages/bbs/detail', 'detail:load {"id":"3"}', 'detail:show'])
     expect(system.calls).toContain('closeSplash')
     // its title bar offers the way back
     expect(wrapper.find('section[data-route="pages/bbs/detail"] .rt-back').exists()).toBe(true)
@@ -403,7 +403,7 @@ describe('starting the app', () => {
     await startWith('#/pages/bbs/bbs?index=2')
     expect(stackRoutes()).toEqual(['pages/bbs/bbs'])
     expect(router.tabs.map((p) => p.route)).toEqual(['pages/bbs/bbs'])
-    expect(log).toEqual(['link start', 'bbs:load {"index":"2"}', 'bbs:show'])
+    expect(log).toEqual(['link start pages/bbs/bbs', 'bbs:load {"index":"2"}', 'bbs:show'])
     expect(router.canGoBack.value).toBe(false)
     expect(router.backKey()).toBe('quit')
   })

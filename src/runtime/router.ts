@@ -44,7 +44,7 @@ interface RuntimeState {
   /** the entry page's routing, run without building the entry page */
   enter: (() => void) | null
   /** what the app does when a start with an address opens its page */
-  linkStart: (() => void) | null
+  linkStart: ((route: string) => void) | null
   firstScreen: Array<() => void> | null
 }
 
@@ -77,8 +77,8 @@ export interface StartSteps {
    * entry page, and so does going back from the page a start with an address opened
    */
   enter?: () => void
-  /** runs when a start with an address opens its page, before that page is built */
-  linkStart?: () => void
+  /** runs when a start with an address opens its page (named), before that page is built */
+  linkStart?: (route: string) => void
 }
 
 export function configure(config: AppConfig, loaders: Record<string, PageLoader>, steps: StartSteps = {}): void {
@@ -404,7 +404,7 @@ export function start(initialHash = typeof location !== 'undefined' ? location.h
   const link = initialHash.replace(/^#\/?/, '')
   const def = link ? linkedPage(link) : null
   if (!def) return enter()
-  state.linkStart?.()
+  state.linkStart?.(def.path)
   relaunch('/' + link)
   landsOnBack.value = !def.isTabBar
 }
