@@ -13,6 +13,7 @@ import { preBundled } from './scripts/devDeps.ts'
 import { firstScreen } from './scripts/firstScreen.ts'
 import { chunkPlan } from './scripts/chunkPlan.ts'
 import { FIRST_CALLS } from './src/common/firstCalls.ts'
+import { routes } from './src/pages.config.ts'
 
 // The app's version name and code come from the build; the code is the version
 // name's parts written one after another (1.1.89 -> 1189).
@@ -28,8 +29,14 @@ const homeTab = firstScreen({
 })
 
 // Shared modules are planned into chunks: on a phone's line a request a page no longer makes
-// is worth more than the bytes it loads without using them; the home tab loads only its own.
-const shared = chunkPlan({ requestBytes: 12000, firstScreen: '/src/pages/index/index.vue' })
+// is worth more than the bytes it loads without using them; the home tab loads only its own,
+// and the pages the app is most often started on (the tabs, a shared record) weigh more.
+const startRoutes = [...routes.filter((r) => r.isTabBar).map((r) => r.path), ...Object.keys(FIRST_CALLS)]
+const shared = chunkPlan({
+  requestBytes: 12000,
+  firstScreen: '/src/pages/index/index.vue',
+  startPages: { modules: startRoutes.map((route) => `/src/${route}.vue`), weight: 8 },
+})
 
 /**
  * The widget resolver, with each widget imported from its own folder in a build: through the

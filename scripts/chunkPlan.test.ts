@@ -4,8 +4,8 @@ import { planChunks, type SharedModule } from './chunkPlan'
 const mod = (id: string, users: number[], size: number, style = false): SharedModule => ({ id, users, size, style })
 
 /** The plan as sets of module ids, each set one chunk. */
-function chunks(modules: SharedModule[], requestBytes: number, kept: number[] = []): string[][] {
-  const plan = planChunks(modules, requestBytes, kept)
+function chunks(modules: SharedModule[], requestBytes: number, kept: number[] = [], weights: number[] = []): string[][] {
+  const plan = planChunks(modules, requestBytes, { kept, weights })
   const byName = new Map<string, string[]>()
   for (const [id, name] of plan) byName.set(name, [...(byName.get(name) ?? []), id])
   return [...byName.values()].map((ids) => ids.sort()).sort((a, b) => a[0].localeCompare(b[0]))
@@ -37,6 +37,17 @@ describe('the chunk plan', () => {
     const modules = [mod('home', [0, 1, 2, 3], 10), mod('others', [1, 2, 3], 10), mod('also-home', [0, 1, 2, 3, 4], 10)]
     expect(chunks(modules, 100_000, [0])).toEqual([['also-home', 'home'], ['others']])
     expect(chunks(modules, 100_000)).toEqual([['also-home', 'home', 'others']])
+  })
+
+  it('counts a start page\'s requests and bytes as many times as it weighs', () => {
+    // page 0 (a tab) and page 1 use both; pages 2 and 3 only the small one
+    const modules = [mod('small', [0, 1, 2, 3], 100), mod('large', [0, 1], 300)]
+    // evenly weighed: 2 requests x 200 = 400 < 600 bytes for pages 2 and 3
+    expect(chunks(modules, 200)).toEqual([['large'], ['small']])
+    // the tab counted four times: 5 requests x 200 = 1000 > 600
+    expect(chunks(modules, 200, [], [4])).toEqual([['large', 'small']])
+    // a start page that would load bytes it does not use weighs against the merge as much
+    expect(chunks(modules, 200, [], [1, 1, 4])).toEqual([['large'], ['small']])
   })
 
   it('merges step by step, the best saving first, until none saves anything', () => {

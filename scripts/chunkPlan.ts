@@ -21,26 +21,29 @@ export interface SharedModule {
 interface Group {
   ids: string[]
   users: Uint32Array
+  /** the weight of its users */
   count: number
   size: number
   style: boolean
-}
-
-const popcount = (n: number): number => {
-  n -= (n >>> 1) & 0x55555555
-  n = (n & 0x33333333) + ((n >>> 2) & 0x33333333)
-  return (((n + (n >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24
 }
 
 /**
  * Groups the shared modules into chunks: first by the exact set of entries that load them, then
  * merging the two groups whose merge saves most while it saves anything. A request one entry no
  * longer makes (a chunk's code, and its style sheet when both have one) is worth `requestBytes`;
- * each byte an entry loads without using it costs one, and no merge may add a byte to an entry
- * of `kept` (the first screen, which loads only what it draws). Returns each module's group by
+ * each byte an entry loads without using it costs one, both counted `weights` times for an entry
+ * that weighs more (a page the app is started on), and no merge may add a byte to an entry of
+ * `kept` (the first screen, which loads only what it draws). Returns each module's group by
  * name ("shared-" and a number).
  */
-export function planChunks(modules: SharedModule[], requestBytes: number, kept: number[] = []): Map<string, string> {
+export interface PlanWeights {
+  /** entries no merge may add a byte to */
+  kept?: number[]
+  /** by entry, how many times its requests and bytes count (1 when not given) */
+  weights?: number[]
+}
+
+export function planChunks(modules: SharedModule[], requestBytes: number, { kept = [], weights = [] }: PlanWeights = {}): Map<string, string> {
   const width = Math.ceil((Math.max(0, ...modules.flatMap((m) => m.users)) + 1) / 32)
   const bits = (list: number[]) => {
     const users = new Uint32Array(width)
@@ -48,13 +51,22 @@ export function planChunks(modules: SharedModule[], requestBytes: number, kept: 
     return users
   }
   const keep = bits(kept)
+  /** the weight of the entries a set holds */
+  const weightOf = (words: Uint32Array) => {
+    let sum = 0
+    for (let i = 0; i < width; i++) {
+      for (let w = words[i]; w !== 0; w = (w & (w - 1)) >>> 0) sum += weights[i * 32 + 31 - Math.clz32(w & -w)] ?? 1
+    }
+    return sum
+  }
   const bySet = new Map<string, Group>()
   for (const m of modules) {
     if (new Set(m.users).size < 2) continue
     const key = [...new Set(m.users)].sort((a, b) => a - b).join(',')
     let g = bySet.get(key)
     if (!g) {
-      g = { ids: [], users: bits(m.users), count: new Set(m.users).size, size: 0, style: false }
+      const users = bits(m.users)
+      g = { ids: [], users, count: weightOf(users), size: 0, style: false }
       bySet.set(key, g)
     }
     g.ids.push(m.id)
@@ -62,13 +74,14 @@ export function planChunks(modules: SharedModule[], requestBytes: number, kept: 
     g.style ||= m.style === true
   }
   const groups = [...bySet.values()]
+  const both = new Uint32Array(width)
   const saving = (a: Group, b: Group) => {
-    let shared = 0
     for (let i = 0; i < width; i++) {
       // an entry that is kept may load both or neither
       if ((a.users[i] ^ b.users[i]) & keep[i]) return 0
-      shared += popcount(a.users[i] & b.users[i])
+      both[i] = a.users[i] & b.users[i]
     }
+    const shared = weightOf(both)
     const requests = shared * (a.style && b.style ? 2 : 1)
     return requests * requestBytes - a.size * (b.count - shared) - b.size * (a.count - shared)
   }
@@ -87,9 +100,7 @@ export function planChunks(modules: SharedModule[], requestBytes: number, kept: 
     if (!pair) break
     const [a, b] = [groups[pair[0]], groups[pair[1]]]
     const users = a.users.map((w, i) => w | b.users[i])
-    let count = 0
-    for (const w of users) count += popcount(w)
-    groups[pair[0]] = { ids: [...a.ids, ...b.ids], users, count, size: a.size + b.size, style: a.style || b.style }
+    groups[pair[0]] = { ids: [...a.ids, ...b.ids], users, count: weightOf(users), size: a.size + b.size, style: a.style || b.style }
     groups.splice(pair[1], 1)
   }
   const plan = new Map<string, string>()
@@ -133,6 +144,8 @@ export interface ChunkPlanOptions {
   requestBytes: number
   /** the module of the page the app opens first, which loads nothing it does not draw */
   firstScreen: string
+  /** the modules of the other pages the app is often started on, and how much more they weigh */
+  startPages?: { modules: string[]; weight: number }
 }
 
 /**
@@ -177,7 +190,9 @@ export function chunkPlan(opts: ChunkPlanOptions): Plugin & { api: { chunkOf: (i
         .filter(([, u]) => u.length > 1)
         .map(([id, u]) => ({ id, users: u, size: sizeOf(id, facts.get(id)!), style: isStyle(id) }))
       const first = entries.findIndex((id) => id.replace(/\\/g, '/').endsWith(opts.firstScreen))
-      plan = planChunks(shared, opts.requestBytes, first >= 0 ? [first] : [])
+      const starts = opts.startPages
+      const weights = starts ? entries.map((id) => (starts.modules.some((m) => id.replace(/\\/g, '/').endsWith(m)) ? starts.weight : 1)) : []
+      plan = planChunks(shared, opts.requestBytes, { kept: first >= 0 ? [first] : [], weights })
       // the entry's own modules stay together, whatever a shared chunk imports of them
       for (const id of held) if (!facts.get(id)!.isEntry) plan.set(id, ENTRY_CHUNK)
     },

@@ -1,11 +1,15 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeHttp, fakeStorage, fakeUi, type FakeHttp } from '@/runtime/testing'
 import { linkStart } from './entry'
 import { config } from './config'
 import { port } from './port'
 
 let http: FakeHttp
-const flush = () => new Promise((r) => setTimeout(r, 0))
+// the session refresh is loaded on demand: settled before the test looks
+const flush = async () => {
+  await vi.dynamicImportSettled()
+  await new Promise((r) => setTimeout(r, 0))
+}
 const sent = () => http.requests.map((r) => r.url.slice(config.BaseApi.length))
 
 beforeEach(() => {
