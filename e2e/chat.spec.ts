@@ -53,6 +53,8 @@ test('a message of markup is drawn as its text, also after a reload', async ({ p
   await send(chat, hostile)
   const bubble = chat.locator('.chat-mine .chat-bubble').last()
   await expect(bubble).toHaveText(hostile)
+  // the server has it before the page is loaded again
+  await expect(chat.locator('.chat-mine').last()).toHaveAttribute('data-status', 'sent')
   await page.reload()
   await expect(chat.locator('.chat-mine .chat-bubble', { hasText: hostile })).toHaveText(hostile)
   await expect(chat.locator('.chat-bubble img, .chat-bubble b')).toHaveCount(0)
