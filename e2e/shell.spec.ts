@@ -155,7 +155,7 @@ test('an address followed while the app runs opens the page it names', async ({ 
 
 test.describe('a start with an address', () => {
   for (const who of ['guest', 'resident'] as const) {
-    test(`to a shared article, by a ${who}, asks for its record once, from the document, and draws it`, async ({ page }) => {
+    test(`to a shared article, by a ${who}, asks for its record once, from the document, and its text's first picture, and draws it`, async ({ page }) => {
       if (who === 'resident') await withStorage(page, { token: SAMPLE_TOKENS.resident, type: 'N' })
       const calls = recordApi(page)
       await page.goto('/#/pages/culture/activeDetail?id=a1')
@@ -169,6 +169,10 @@ test.describe('a start with an address', () => {
       // sent by the document before the app's code ran: ahead of the launch's count
       const paths = calls.map(apiPath)
       expect(paths.indexOf('app/qvArticle/getInfo')).toBeLessThan(paths.indexOf('app/visitCountPlusOne'))
+      // the picture the text draws first is asked for from that reply, by its drawn address
+      const drawn = await article.locator('.rich img').first().evaluate((img) => (img as HTMLImageElement).src)
+      const preloaded = await page.locator('head link[rel="preload"][as="image"]').evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href))
+      expect(preloaded).toContain(drawn)
     })
   }
 

@@ -7,6 +7,10 @@
 import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
 import type { FirstCall } from '../src/common/firstCalls'
+import { createSettings, type SettingsEnv } from '../src/common/config.ts'
+
+/** stands for the serving origin in the settings the build reads: the document puts its own in */
+const THIS_ORIGIN = 'http://serving-origin.invalid'
 
 export interface FirstScreenOptions {
   /** the route of the page a start with no route lands on */
@@ -53,15 +57,29 @@ export interface PreloadPlan {
   calls: Record<string, FirstCall>
   /** the API base when the build names one; else the app's own origin's "qarvel/" */
   api: string | null
+  /** the picture base (ending in "/"), the serving origin written as `THIS_ORIGIN` when it stands on it */
+  pictureBase: string
 }
+
+/** The text of a script expression for `address`, the document's own origin put in for `THIS_ORIGIN`. */
+const addressExpression = (address: string): string =>
+  address.startsWith(THIS_ORIGIN) ? `location.origin+${JSON.stringify(address.slice(THIS_ORIGIN.length))}` : JSON.stringify(address)
+
+/** The picture base a build's settings give, the serving origin written as `THIS_ORIGIN`. */
+export const pictureBaseOf = (env: SettingsEnv): string => createSettings(env, THIS_ORIGIN).imgUrlJoin
 
 /**
  * The inline script that asks for the files of the page the address names and its
  * pictures, or the home tab's when the address names no page, and sends that page's first
  * call with the stored token, leaving its reply for the request client
  * (`window.__earlyCalls`). The file names are listed once; each route lists their places.
+ * When the call names the record's rich-text field, the first picture of the text is asked
+ * for as soon as the reply is here, and only when its address (as the text's sanitiser
+ * completes it) lies below the picture base: a picture of any other address waits for the
+ * page, which may drop it. The text is read in a parsed document of its own, which
+ * fetches and runs nothing.
  */
-export function preloadScript({ base, home, pages, pictures, calls, api }: PreloadPlan): string {
+export function preloadScript({ base, home, pages, pictures, calls, api, pictureBase }: PreloadPlan): string {
   const files: string[] = []
   const at = (file: string) => {
     const i = files.indexOf(file)
@@ -80,7 +98,17 @@ export function preloadScript({ base, home, pages, pictures, calls, api }: Prelo
     `var t=localStorage.getItem("token");t=t==null?null:JSON.parse(t);t=t==null?"":String(t);` +
     `var u=new URL(${apiBase}+c.path+(String(s)?"?"+s:""),location.href).href,` +
     `p=fetch(u,{headers:{"Content-Type":"application/json;charset=UTF-8",Authorization:t}});` +
-    `p.catch(function(){});window.__earlyCalls=[{url:u,auth:t,reply:p}]}catch(e){}` +
+    `p.catch(function(){});window.__earlyCalls=[{url:u,auth:t,reply:p}];` +
+    // a clone, asked for before anything else reads the reply: the page takes the reply itself
+    `if(c.picture)p.then(function(r){return r.clone().json()}).then(function(j){` +
+    `var d=j&&j.error_code===0&&j.data,x=d&&d[c.picture];if(typeof x!=="string")return;` +
+    `var i=new DOMParser().parseFromString(x,"text/html").querySelector("img[src]");if(!i)return;` +
+    `var b=${addressExpression(pictureBase)},a=i.getAttribute("src").trim();` +
+    // a scheme other than http(s), another host without one, or spaces and controls: left to the page
+    `if(/[\\u0000-\\u0020\\u007f-\\u00a0\\u1680\\u180e\\u2000-\\u2029\\u205f\\u3000\\ufeff]/.test(a)||/^[\\\\/]{2}/.test(a)||(/^[a-z][a-z0-9+.-]*:/i.test(a)&&!/^https?:/i.test(a)))return;` +
+    `a=new URL(/^https?:/i.test(a)?a:a.charAt(0)==="/"?new URL(a,b).href:b+a).href;if(a.indexOf(b)!==0)return;` +
+    `var l=document.createElement("link");l.rel="preload";l.as="image";l.fetchPriority="high";l.href=a;document.head.appendChild(l)` +
+    `}).catch(function(){})}catch(e){}` +
     `if(m)m.forEach(function(i){var h=f[i],l=document.createElement("link");` +
     `if(/\\.js$/.test(h))l.rel="modulepreload";else{l.rel="preload";l.as=/\\.css$/.test(h)?"style":"image";` +
     `if(l.as==="image")l.fetchPriority="high"}l.href=h;l.crossOrigin=l.as==="image"?null:"";document.head.appendChild(l)})})()`
@@ -93,6 +121,7 @@ export function firstScreen(opts: FirstScreenOptions): Plugin & { api: { hashes:
   const hashes: string[] = []
   let base = '/'
   let api: string | null = null
+  let pictureBase = ''
   return {
     name: 'first-screen',
     apply: 'build',
@@ -100,6 +129,7 @@ export function firstScreen(opts: FirstScreenOptions): Plugin & { api: { hashes:
     configResolved(config) {
       base = config.base
       api = (config.env.VITE_API_BASE as string | undefined) || null
+      pictureBase = pictureBaseOf(config.env as SettingsEnv)
     },
     transformIndexHtml: {
       order: 'post',
@@ -116,7 +146,7 @@ export function firstScreen(opts: FirstScreenOptions): Plugin & { api: { hashes:
           if (route) pages[route] = filesOf(bundle, chunk.fileName, loaded)
         }
         if (!pages[opts.route]) return html
-        const script = preloadScript({ base, home: opts.route, pages, pictures: opts.pictures, calls: opts.calls, api })
+        const script = preloadScript({ base, home: opts.route, pages, pictures: opts.pictures, calls: opts.calls, api, pictureBase })
         hashes.splice(0, hashes.length, scriptHash(script))
         // first in the head: a script after a style sheet waits for it to arrive
         return { html, tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }] }
