@@ -33,7 +33,7 @@ const homeTab = firstScreen({
 // and the pages the app is most often started on (the tabs, a shared record) weigh more.
 const startRoutes = [...routes.filter((r) => r.isTabBar).map((r) => r.path), ...Object.keys(FIRST_CALLS)]
 const shared = chunkPlan({
-  requestBytes: 12000,
+  requestBytes: 20000,
   firstScreen: '/src/pages/index/index.vue',
   startPages: { modules: startRoutes.map((route) => `/src/${route}.vue`), weight: 8 },
 })
