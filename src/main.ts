@@ -6,4 +6,8 @@ import { appConfig } from './pages.config'
 import './styles/app.css'
 import App from './App.vue'
 
-runApp(App, appConfig, pageLoaders(import.meta.glob('./pages/**/*.vue')), { ...appHooks, onEntry: enterApp, onLinkStart: linkStart }, installServices)
+// The app starts in a task after the one that ran its code: on a slow phone each is then short
+// enough not to hold up a tap or a paint.
+setTimeout(() =>
+  runApp(App, appConfig, pageLoaders(import.meta.glob('./pages/**/*.vue')), { ...appHooks, onEntry: enterApp, onLinkStart: linkStart }, installServices),
+)
