@@ -65,5 +65,6 @@ export function runApp(root: Component, config: AppConfig, loaders: Record<strin
     setAppVisible(visible)
   })
 
-  start(location.hash)
+  // the first page starts in a task of its own, after the app's
+  setTimeout(() => start(location.hash))
 }
